@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/engine/env.ts'],
     pool: 'threads',
     testTimeout: 20000,
   },

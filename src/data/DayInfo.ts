@@ -1,0 +1,52 @@
+import { SaveProp } from '../foundation/SaveProp';
+import { ServerUtils } from '../foundation/ServerUtils';
+import type { UserInfo } from './UserInfo';
+
+/**
+ * The record of the current calendar day, stored under its day tag (keys prefix_DayInfo_tag_field).
+ * A new day's record starts from the defaults: every claim and the free spin available, nothing rolled.
+ */
+export class DayInfo {
+  static readonly storageName = 'DayInfo';
+
+  @SaveProp.decorator(true) sidebarReward!: boolean;
+  @SaveProp.decorator(true) dailyRewardGold!: boolean;
+  @SaveProp.decorator(true) dailyRewardDiamond!: boolean;
+  @SaveProp.decorator(true) wheel!: boolean;
+  /** Today's daily-shop offers, rolled on first display. */
+  @SaveProp.decorator(null, 'object') dailyShop!: Record<string, unknown> | null;
+  /** Today's daily tasks, rolled on first display. */
+  @SaveProp.decorator(null, 'object') task!: Record<string, unknown> | null;
+  /** Today's action counts by kind. */
+  @SaveProp.decorator({}) achievementCounts!: Record<string, number>;
+
+  owner: UserInfo;
+
+  constructor(owner: UserInfo) {
+    this.owner = owner;
+    const tag = this.getDayTag();
+    if (owner.dayTag !== '' && owner.dayTag !== tag) SaveProp.clear(this, owner.dayTag);
+    owner.dayTag = tag;
+    SaveProp.bind(this, tag);
+  }
+
+  isExpired(): boolean {
+    return this.owner.dayTag !== '' && this.owner.dayTag !== this.getDayTag();
+  }
+
+  getDayTag(): string {
+    return DayInfo.tagOf(ServerUtils.getServerTimestamp());
+  }
+
+  /**
+   * The tag of the local date of a time: year mod 100, month and day written one after another without
+   * leading zeros, read as a decimal number and written in base 36 (5 January 2026: 2615, "20n").
+   * Kept as it is although some dates share a tag (1 November and 11 January both give 26111, "k5b"):
+   * the stored tag and the keys of saved day records depend on this exact text.
+   */
+  static tagOf(time: number): string {
+    const d = new Date(time);
+    const digits = `${d.getFullYear() % 100}${d.getMonth() + 1}${d.getDate()}`;
+    return Number(digits).toString(36);
+  }
+}

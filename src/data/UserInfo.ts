@@ -1,0 +1,104 @@
+import { MsgMgr } from '../foundation/MsgMgr';
+import { SaveProp } from '../foundation/SaveProp';
+import { ServerUtils } from '../foundation/ServerUtils';
+import { Utils } from '../foundation/Utils';
+import { DayInfo } from './DayInfo';
+import type { EquipmentRecord } from './EquipmentRecord';
+import type { EquipmentGrade, EquipmentType } from './IConfig';
+import { EnergyCreateDelay, GameAction, MaxEnergy } from './IGame';
+
+/**
+ * The player record. Every listed field is stored under prefix_UserInfo_field and saved at each
+ * assignment; code that changes something inside a list or object assigns the field to itself.
+ */
+export class UserInfo {
+  static readonly storageName = 'UserInfo';
+
+  @SaveProp.decorator(null, 'string') playerId!: string | null;
+  /** Tag of the date of the day record last opened. */
+  @SaveProp.decorator('') dayTag!: string;
+  @SaveProp.decorator(1) stage!: number;
+  /** Experience towards the next level. */
+  @SaveProp.decorator(0) exp!: number;
+  @SaveProp.decorator(1) level!: number;
+  @SaveProp.decorator(0) gold!: number;
+  @SaveProp.decorator(0) diamond!: number;
+  @SaveProp.decorator(MaxEnergy) energy!: number;
+  /** Time (ms) from which the next energy point is counted. */
+  @SaveProp.decorator(0) energyTime!: number;
+  /** The uid worn in each slot, or null. */
+  @SaveProp.decorator({ p1: null, p2: null, p3: null, p4: null }) equipped!: Record<EquipmentType, string | null>;
+  @SaveProp.decorator([]) equipments!: EquipmentRecord[];
+  /** Upgrade materials by grade letter. */
+  @SaveProp.decorator({}) composites!: Partial<Record<EquipmentGrade, number>>;
+  /** Lifetime action counts by kind. */
+  @SaveProp.decorator({}) achievementCounts!: Record<string, number>;
+  /** Achievement level per kind; made on first use. */
+  @SaveProp.decorator(null, 'object') achievementLevels!: Record<string, number> | null;
+  /** Time (ms) from which the idle reward accrues. */
+  @SaveProp.decorator(0) offlineRewardTime!: number;
+  @SaveProp.decorator([]) redeemCodes!: string[];
+  /** The first-entry flow is still to run. */
+  @SaveProp.decorator(true) firstGift!: boolean;
+  /** The first battle's touch guide is still to show. */
+  @SaveProp.decorator(true) gameGuide!: boolean;
+  /** The privilege flag. */
+  @SaveProp.decorator(false) vip!: boolean;
+  /** The lucky wheel's eight slots. */
+  @SaveProp.decorator([]) wheel!: unknown[];
+
+  _day: DayInfo | null | undefined;
+  /** Whole seconds to the next local midnight, kept by `refresh`. */
+  dayLeftSeconds: number;
+
+  constructor() {
+    this._day = undefined;
+    this.dayLeftSeconds = 0;
+    SaveProp.bind(this);
+    if (!this.playerId) {
+      try {
+        this.playerId = Utils.randomUUID();
+      } catch {
+        // Storage refused the write (full or read-only): the game still starts, and the id stays unset
+        // until a later start can store one.
+      }
+    }
+  }
+
+  /** Today's record; a record opened on a later day than the stored one first removes the old day's entries. */
+  get day(): DayInfo {
+    if (!this._day) this._day = new DayInfo(this);
+    return this._day;
+  }
+
+  /** Run every 500 ms: day change, seconds to midnight, energy, the idle-reward start. */
+  refresh(): void {
+    if (this.day.isExpired()) {
+      this._day = null;
+      MsgMgr.emit(GameAction.onDayEnd);
+    }
+    this.dayLeftSeconds = this.getDayLeftSeconds();
+    const now = ServerUtils.getServerTimestamp();
+    if (this.energy >= MaxEnergy) {
+      this.energyTime = now;
+    } else if (now < this.energyTime) {
+      // The clock went back: count from now instead of waiting for it to pass the old mark again.
+      this.energyTime = now;
+    } else {
+      const n = Math.floor((now - this.energyTime) / 1000 / EnergyCreateDelay);
+      if (n > 0) {
+        this.energyTime = now;
+        this.energy = Math.min(MaxEnergy, this.energy + n);
+      }
+    }
+    // A start in the future (clock set back) would give negative idle time: accrue from now instead.
+    if (this.offlineRewardTime === 0 || this.offlineRewardTime > now) this.offlineRewardTime = now;
+  }
+
+  getDayLeftSeconds(): number {
+    const now = ServerUtils.getServerTimestamp();
+    const d = new Date(now);
+    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    return Math.floor((midnight - now) / 1000);
+  }
+}

@@ -1,0 +1,154 @@
+import { GameName } from '../data/IConfig2';
+import { DeviceEnv } from './DeviceEnv';
+import { Utils } from './Utils';
+
+/** What a stored value must be to be taken; anything else reads as the field's default. */
+export type FieldKind = 'number' | 'string' | 'boolean' | 'array' | 'object' | 'any';
+
+export interface FieldEntry {
+  propertyKey: string;
+  defaultValue: unknown;
+  kind: FieldKind;
+}
+
+/**
+ * A persisted record class names itself with a literal `storageName` (`UserInfo`, `DayInfo`...):
+ * the name is part of every storage key, so it must not depend on what a minifier does to class names.
+ */
+export interface PersistedClass {
+  readonly storageName: string;
+}
+
+function kindOf(value: unknown): FieldKind {
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (Array.isArray(value)) return 'array';
+  if (value !== null && typeof value === 'object') return 'object';
+  return 'any';
+}
+
+function matchesKind(value: unknown, kind: FieldKind): boolean {
+  return kind === 'any' || kindOf(value) === kind;
+}
+
+function storageNameOf(instance: object): string {
+  const name = (instance.constructor as Partial<PersistedClass>).storageName;
+  if (typeof name !== 'string' || name === '') {
+    throw new Error(`${instance.constructor.name} has no storageName to persist under`);
+  }
+  return name;
+}
+
+/**
+ * Field persistence in local storage: one entry per persisted field, under the key
+ * prefix_Class_field (prefix_Class_id_field with an id), holding the compact JSON {"value":...}.
+ * Binding a record loads its fields and turns each into an accessor that saves on every assignment.
+ */
+export class SaveProp {
+  /**
+   * First part of every key: the base-36 hash of the game's title. `Core` sets it when it loads; it
+   * starts with the same value, so a record bound before `Core` (a module imported in another order)
+   * still lands under the right keys.
+   */
+  static prefix: string | null = Utils.hashString36(GameName);
+
+  /** Per record class, its persisted fields in declaration order. */
+  static readonly _params = new Map<object, FieldEntry[]>();
+
+  /**
+   * Declares a persisted field with its default. The kind of a stored value must match the default's
+   * (a list for a list, a number for a number...); a field whose default is null says which kind it
+   * takes besides null, or takes any value when `kind` is omitted.
+   */
+  static decorator(defaultValue: unknown, kind?: FieldKind) {
+    const fieldKind = kind ?? kindOf(defaultValue);
+    return (target: object, propertyKey: string): void => {
+      const ctor = (target as { constructor: object }).constructor;
+      let list = SaveProp._params.get(ctor);
+      if (!list) {
+        list = [];
+        SaveProp._params.set(ctor, list);
+      }
+      list.push({ propertyKey, defaultValue, kind: fieldKind });
+    };
+  }
+
+  static keyOf(instance: object, propertyKey: string, id?: string): string {
+    return `${SaveProp._base(instance, id)}_${propertyKey}`;
+  }
+
+  /** Loads every registered field of the instance and makes each one save itself when assigned. */
+  static bind(instance: object, id?: string): void {
+    const entries = SaveProp._params.get(instance.constructor);
+    if (!entries) return;
+    for (const entry of entries) {
+      const key = SaveProp.keyOf(instance, entry.propertyKey, id);
+      let value = SaveProp.load(key, structuredClone(entry.defaultValue), entry.kind);
+      Object.defineProperty(instance, entry.propertyKey, {
+        configurable: true,
+        enumerable: true,
+        get: () => value,
+        set: (v: unknown) => {
+          // Written first: when storage refuses, the field keeps its value and the error reaches the assigner.
+          SaveProp.save(key, v);
+          value = v;
+        },
+      });
+    }
+  }
+
+  /** The persisted fields of a bound record, in declaration order, with their current values. */
+  static fields(instance: object): { propertyKey: string; value: unknown }[] {
+    const entries = SaveProp._params.get(instance.constructor) ?? [];
+    const target = instance as Record<string, unknown>;
+    return entries.map((e) => ({ propertyKey: e.propertyKey, value: target[e.propertyKey] }));
+  }
+
+  /** Removes every stored entry whose key begins with prefix_Class (prefix_Class_id with an id). */
+  static clear(instance: object, id?: string): void {
+    const base = SaveProp._base(instance, id);
+    const storage = DeviceEnv.storage;
+    for (const key of storage.keys()) {
+      if (key.startsWith(base)) storage.removeItem(key);
+    }
+  }
+
+  static save(key: string, value: unknown): void {
+    DeviceEnv.storage.setItem(key, JSON.stringify({ value }));
+  }
+
+  /**
+   * The stored value under the key, or the default. Local storage is outside input: text that is not
+   * JSON, a top level that is not an object, a missing or null `value`, or a `value` of another kind
+   * than the field's all read as the default, so a damaged entry never stops the game.
+   */
+  static load<T>(key: string, defaultValue: T, kind: FieldKind = kindOf(defaultValue)): T {
+    let text: string | null;
+    try {
+      text = DeviceEnv.storage.getItem(key);
+    } catch {
+      return defaultValue;
+    }
+    if (text === null || text === '') return defaultValue;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return defaultValue;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return defaultValue;
+    const value = (parsed as { value?: unknown }).value;
+    if (value === null || value === undefined || !matchesKind(value, kind)) return defaultValue;
+    return value as T;
+  }
+
+  private static _base(instance: object, id?: string): string {
+    if (SaveProp.prefix === null) {
+      throw new Error('storage prefix is not set');
+    }
+    const parts = [SaveProp.prefix, storageNameOf(instance)];
+    if (id !== undefined && id !== '') parts.push(id);
+    return parts.join('_');
+  }
+}

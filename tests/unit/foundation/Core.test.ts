@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameName } from '../../../src/data/IConfig2';
+import { UserInfo } from '../../../src/data/UserInfo';
+import { Core, MainInterval } from '../../../src/foundation/Core';
+import { SaveProp } from '../../../src/foundation/SaveProp';
+import { ServerUtils } from '../../../src/foundation/ServerUtils';
+import { Utils } from '../../../src/foundation/Utils';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Core', () => {
+  it('loads under Node: prefix from the title, a bound player record, the interval running', () => {
+    expect(typeof (globalThis as { window?: unknown }).window).toBe('undefined');
+    expect(SaveProp.prefix).toBe(Utils.hashString36(GameName));
+    // Every saved game is stored under this prefix: a changed title would orphan them all.
+    expect(SaveProp.prefix).toBe('ci2k7o');
+    expect(Core.userInfo).toBeInstanceOf(UserInfo);
+    expect(Core.userInfo.playerId).toMatch(/^[0-9A-Z]{9,12}$/);
+    expect(Core.game).toBeNull();
+    expect(MainInterval).not.toBeNull();
+    expect(typeof [].shuffle).toBe('function');
+    expect(typeof Math.randomWeightIndex).toBe('function');
+    expect(typeof 'x'.getNumbers).toBe('function');
+    expect(typeof (1).toShortString).toBe('function');
+  });
+
+  it('refreshes the player record on a tick only while server time is ready', () => {
+    const refresh = vi.spyOn(Core.userInfo, 'refresh');
+    const ready = vi.spyOn(ServerUtils, 'getServerTimestampLoaded').mockReturnValue(false);
+    Core._onMainInterval();
+    expect(refresh).not.toHaveBeenCalled();
+    ready.mockReturnValue(true);
+    Core._onMainInterval();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
