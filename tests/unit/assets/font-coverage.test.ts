@@ -1,0 +1,178 @@
+// The game's one font must draw every character the game shows: every character inside a string or
+// template literal of src/**/*.ts and every character of assets-src/font/chars.txt (texts still to be
+// written). A missing character fails here, named; run `npm run assets` to rebuild the font.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = join(__dirname, '..', '..', '..');
+
+/** Characters inside string and template literals of a TypeScript source (also those in `${}`); comments skipped. */
+function literalChars(src: string): Set<string> {
+  const out = new Set<string>();
+  const n = src.length;
+  let i = 0;
+  while (i < n) {
+    const c = src[i];
+    if (c === '/' && src[i + 1] === '/') {
+      while (i < n && src[i] !== '\n') i++;
+    } else if (c === '/' && src[i + 1] === '*') {
+      const end = src.indexOf('*/', i + 2);
+      i = end < 0 ? n : end + 2;
+    } else if (c === '"' || c === "'" || c === '`') {
+      let j = i + 1;
+      let text = '';
+      while (j < n && src[j] !== c) {
+        if (src[j] === '\\') {
+          const esc = /^\\u\{([0-9a-fA-F]+)\}|^\\u([0-9a-fA-F]{4})/.exec(src.slice(j, j + 10));
+          if (esc) {
+            text += String.fromCodePoint(Number.parseInt(esc[1] ?? esc[2], 16));
+            j += esc[0].length;
+          } else j += 2;
+          continue;
+        }
+        if (c === '`' && src[j] === '$' && src[j + 1] === '{') {
+          // the expression is code: its own literals (a ? "A" : "B") are shown texts too
+          let depth = 1;
+          const from = j + 2;
+          j = from;
+          while (j < n && depth > 0) {
+            if (src[j] === '{') depth++;
+            else if (src[j] === '}') depth--;
+            j++;
+          }
+          for (const ch of literalChars(src.slice(from, j - 1))) out.add(ch);
+          continue;
+        }
+        if (c !== '`' && src[j] === '\n') break;
+        text += src[j];
+        j++;
+      }
+      for (const ch of text) out.add(ch);
+      i = j + 1;
+    } else i++;
+  }
+  return out;
+}
+
+const CJK = /[\u2e80-\u9fff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/gu;
+
+/** Whether a character is drawn (controls and format marks are not). */
+const shown = (ch: string) => !/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(ch);
+
+function files(dir: string, test: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...files(p, test));
+    else if (test(name)) out.push(p);
+  }
+  return out;
+}
+
+/** The sfnt version and the code points mapped by the cmap (formats 4 and 12) of a TrueType file. */
+function readFont(buf: Buffer): { version: number; tables: Set<string>; codePoints: Set<number> } {
+  const version = buf.readUInt32BE(0);
+  const numTables = buf.readUInt16BE(4);
+  const tables = new Map<string, number>();
+  for (let t = 0; t < numTables; t++) {
+    const rec = 12 + 16 * t;
+    tables.set(buf.toString('ascii', rec, rec + 4), buf.readUInt32BE(rec + 8));
+  }
+  const codePoints = new Set<number>();
+  const cmap = tables.get('cmap');
+  if (cmap === undefined) return { version, tables: new Set(tables.keys()), codePoints };
+  const count = buf.readUInt16BE(cmap + 2);
+  for (let s = 0; s < count; s++) {
+    const sub = cmap + buf.readUInt32BE(cmap + 4 + 8 * s + 4);
+    const format = buf.readUInt16BE(sub);
+    if (format === 4) {
+      const segX2 = buf.readUInt16BE(sub + 6);
+      const ends = sub + 14;
+      const starts = ends + segX2 + 2;
+      const deltas = starts + segX2;
+      const ranges = deltas + segX2;
+      for (let k = 0; k < segX2 / 2; k++) {
+        const end = buf.readUInt16BE(ends + 2 * k);
+        const start = buf.readUInt16BE(starts + 2 * k);
+        const delta = buf.readInt16BE(deltas + 2 * k);
+        const rangeAt = ranges + 2 * k;
+        const range = buf.readUInt16BE(rangeAt);
+        for (let cp = start; cp <= end && cp !== 0xffff; cp++) {
+          let gid: number;
+          if (range === 0) gid = (cp + delta) & 0xffff;
+          else {
+            const g = buf.readUInt16BE(rangeAt + range + 2 * (cp - start));
+            gid = g === 0 ? 0 : (g + delta) & 0xffff;
+          }
+          if (gid !== 0) codePoints.add(cp);
+        }
+      }
+    } else if (format === 12) {
+      const groups = buf.readUInt32BE(sub + 12);
+      for (let k = 0; k < groups; k++) {
+        const g = sub + 16 + 12 * k;
+        const start = buf.readUInt32BE(g);
+        const end = buf.readUInt32BE(g + 4);
+        const gid = buf.readUInt32BE(g + 8);
+        for (let cp = start; cp <= end; cp++) if (gid + (cp - start) !== 0) codePoints.add(cp);
+      }
+    }
+  }
+  return { version, tables: new Set(tables.keys()), codePoints };
+}
+
+/** The packed font (public/assets/font/), else the freshly generated one (assets-raw/font/). */
+function fontFile(): string | undefined {
+  for (const dir of ['public/assets/font', 'assets-raw/font']) {
+    const found = files(join(root, dir), (n) => n.endsWith('.ttf'));
+    if (found.length) return found[0];
+  }
+  return undefined;
+}
+
+describe('literal scan', () => {
+  it.each([
+    ['double and single quotes', `const a = "开始"; const b = '战斗';`, '开始战斗'],
+    [
+      'template text and the literals of its expressions',
+      ['const t = `第', '$', '{n > 1 ? "关" : ""}', '波`;'].join(''),
+      '关第波',
+    ],
+    ['comments are skipped', '// 注释\n/* 说明 */ const s = "好";', '好'],
+    ['unicode escapes are decoded', String.raw`const s = "\u00d7\u{1F600}";`, '×😀'],
+  ])('%s', (_name, src, chars) => {
+    const got = [...literalChars(src)].filter((ch) => ch.codePointAt(0)! > 127);
+    expect(got.sort().join('')).toBe([...chars].sort().join(''));
+  });
+});
+
+describe('the game font', () => {
+  const file = fontFile();
+
+  it('exists as a TrueType (glyf) font', () => {
+    expect(file, 'no .ttf in public/assets/font or assets-raw/font: run `npm run assets`').toBeDefined();
+    const font = readFont(readFileSync(file!));
+    expect(font.version).toBe(0x00010000);
+    expect(font.tables.has('glyf')).toBe(true);
+  });
+
+  it('draws every character the game shows', () => {
+    expect(file).toBeDefined();
+    const { codePoints } = readFont(readFileSync(file!));
+    const wanted = new Map<string, string>();
+    for (const ch of readFileSync(join(root, 'assets-src', 'font', 'chars.txt'), 'utf8'))
+      if (shown(ch)) wanted.set(ch, 'assets-src/font/chars.txt');
+    for (const f of files(join(root, 'src'), (n) => /\.tsx?$/.test(n))) {
+      const text = readFileSync(f, 'utf8');
+      // literals, and every CJK character anywhere in case a literal was read wrongly (a regex, say)
+      for (const ch of [...literalChars(text), ...(text.match(CJK) ?? [])])
+        if (shown(ch) && !wanted.has(ch)) wanted.set(ch, f.slice(root.length + 1));
+    }
+    const missing = [...wanted]
+      .filter(([ch]) => !codePoints.has(ch.codePointAt(0)!))
+      .map(([ch, where]) => `${ch} (${where})`);
+    expect(missing, `characters the font lacks: ${missing.join(', ')}`).toEqual([]);
+  });
+});
