@@ -1,0 +1,11 @@
+import { Asset } from './Asset';
+
+/** Any other file of a bundle (JSON, text), kept as the loader parsed it. */
+export class DataAsset extends Asset {
+  constructor(
+    name: string,
+    readonly data: unknown,
+  ) {
+    super(name);
+  }
+}
