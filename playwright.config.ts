@@ -30,7 +30,7 @@ export default defineConfig({
       timeout: 180_000,
     },
     {
-      command: 'npx vite --port 4318 --strictPort',
+      command: 'npx vite --port 4318 --strictPort --bypass-lock',
       url: `${PAGES_URL}engine.html`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -1,0 +1,66 @@
+import './env';
+import { autoDetectRenderer, type Renderer } from 'pixi.js';
+import { Director, type FitPolicy } from './Director';
+import { InputManager } from './input/InputManager';
+
+export interface BrowserHostOptions {
+  canvas: HTMLCanvasElement;
+  designWidth?: number;
+  designHeight?: number;
+  /** Fit policy; by default the width is fitted, and the height when the screen is relatively wider than the design. */
+  fit?: FitPolicy;
+  frameRate?: number;
+  /** Clear colour, e.g. '#000000'. */
+  background?: string;
+}
+
+/**
+ * Boots the engine in a browser: a pixi renderer on the canvas filling the window, a director whose stage it draws
+ * every frame, pointer input on the canvas and the frame loop started.
+ */
+export class BrowserHost {
+  private constructor(
+    readonly director: Director,
+    readonly renderer: Renderer,
+  ) {}
+
+  static async boot(options: BrowserHostOptions): Promise<BrowserHost> {
+    const dw = options.designWidth ?? 750;
+    const dh = options.designHeight ?? 1334;
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    const fit = options.fit ?? (h / w < dh / dw ? 'height' : 'width');
+    const renderer = await autoDetectRenderer({
+      canvas: options.canvas,
+      width: w,
+      height: h,
+      resolution: Math.min(window.devicePixelRatio || 1, 3),
+      autoDensity: true,
+      antialias: true,
+      background: options.background ?? '#000000',
+      preference: ['webgl', 'canvas'],
+    });
+    const director = new Director({
+      designWidth: dw,
+      designHeight: dh,
+      screenWidth: w,
+      screenHeight: h,
+      fit,
+      frameRate: options.frameRate ?? 60,
+    });
+    const host = new BrowserHost(director, renderer);
+    director.renderFn = () => renderer.render(director.stage);
+    window.addEventListener('resize', () => host.resize());
+    InputManager.for(director).attachToCanvas(options.canvas);
+    director.start();
+    return host;
+  }
+
+  /** Follows the window size. */
+  resize(): void {
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    this.renderer.resize(w, h);
+    this.director.resize(w, h);
+  }
+}

@@ -1,0 +1,59 @@
+import '../env';
+import { Graphics } from 'pixi.js';
+import { Component } from '../Component';
+import { Color } from '../math/Color';
+import { NodeEventType } from '../NodeEventType';
+
+/** A solid rectangle over its node's rectangle: engine test pages and tests draw with it. */
+export class ColorBox extends Component {
+  private _color = new Color(255, 255, 255, 255);
+  private _g: Graphics | null = null;
+
+  get color(): Color {
+    return this._color;
+  }
+
+  set color(c: Color) {
+    this._color = c.clone();
+    this._redraw();
+  }
+
+  override _onAttached(): void {
+    this._g = new Graphics();
+    this.node.addContent(this._g);
+    this.node.on(NodeEventType.SIZE_CHANGED, this._redraw, this);
+    this.node.on(NodeEventType.ANCHOR_CHANGED, this._redraw, this);
+    this._redraw();
+  }
+
+  _onInstantiated(): void {
+    this._redraw();
+  }
+
+  protected override onEnable(): void {
+    if (this._g) this._g.visible = true;
+  }
+
+  protected override onDisable(): void {
+    if (this._g) this._g.visible = false;
+  }
+
+  protected override onDestroy(): void {
+    this.node.off(NodeEventType.SIZE_CHANGED, this._redraw, this);
+    this.node.off(NodeEventType.ANCHOR_CHANGED, this._redraw, this);
+  }
+
+  private _redraw(): void {
+    const g = this._g;
+    if (!g) return;
+    const n = this.node;
+    const w = n.width;
+    const h = n.height;
+    g.clear();
+    if (w <= 0 || h <= 0) return;
+    g.rect(-n.anchorX * w, -(1 - n.anchorY) * h, w, h).fill({
+      color: this._color.toRGBNumber(),
+      alpha: this._color.a / 255,
+    });
+  }
+}
