@@ -1,0 +1,42 @@
+// Bytes of the packed bundles (public/assets/<bundle>/ and the manifest) against the download
+// budget of the mini-game hosts: main + font at most 400 KB, all five bundles at most 4 MB (KB = 1024 bytes,
+// MB = 1024 KB). `node scripts/assets/size-report.mjs [--json]`; import { sizeReport } for the benchmark.
+// Exit code 1 when a budget is exceeded.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const BUNDLES = ['main', 'font', 'audio', 'game', 'monster'];
+export const START_BUDGET = 400 * 1024;
+export const TOTAL_BUDGET = 4 * 1024 * 1024;
+
+const dirBytes = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true }).reduce((s, f) => {
+        const st = statSync(join(dir, String(f)));
+        return st.isFile() ? s + st.size : s;
+      }, 0)
+    : 0;
+
+/** { bundles: { name: bytes }, start, total, startRatio, totalRatio, manifest } (the manifest counts in the total). */
+export function sizeReport(out = join(root, 'public', 'assets')) {
+  const bundles = Object.fromEntries(BUNDLES.map((b) => [b, dirBytes(join(out, b))]));
+  const manifest = existsSync(join(out, 'manifest.json')) ? statSync(join(out, 'manifest.json')).size : 0;
+  const start = bundles.main + bundles.font;
+  const total = Object.values(bundles).reduce((a, b) => a + b, 0) + manifest;
+  return { bundles, manifest, start, total, startRatio: start / START_BUDGET, totalRatio: total / TOTAL_BUDGET };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const r = sizeReport();
+  if (process.argv.includes('--json')) console.log(JSON.stringify(r));
+  else {
+    const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+    for (const [b, n] of Object.entries(r.bundles)) console.log(`asset bundle ${b.padEnd(8)} ${kb(n).padStart(11)}`);
+    console.log(`asset manifest        ${kb(r.manifest).padStart(11)}`);
+    console.log(`main + font           ${kb(r.start).padStart(11)}  / 400 KB budget = ${r.startRatio.toFixed(2)}`);
+    console.log(`all five bundles      ${kb(r.total).padStart(11)}  / 4 MB budget   = ${r.totalRatio.toFixed(2)}`);
+  }
+  if (r.startRatio > 1 || r.totalRatio > 1) process.exitCode = 1;
+}
