@@ -8,5 +8,7 @@ const marker = 'node_modules/.package-lock.json';
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 if (stale) {
   console.log('Installing dependencies…');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  // `npm install` rather than `npm ci`: it follows the lock file too, and npm ci trips over optional
+  // platform packages that some dependencies list but the lock cannot hold for every platform.
+  execSync('npm install --no-audit --no-fund', { stdio: 'inherit' });
 }
