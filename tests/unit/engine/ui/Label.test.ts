@@ -1,0 +1,125 @@
+import type { Text } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FontAsset } from '../../../../src/engine/assets/FontAsset';
+import { Component } from '../../../../src/engine/Component';
+import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import {
+  HorizontalTextAlign,
+  Label,
+  LabelCacheMode,
+  Overflow,
+  VerticalTextAlign,
+} from '../../../../src/engine/ui/Label';
+import { box } from './uiFixtures';
+
+let d: HeadlessDirector;
+beforeEach(() => {
+  d = createHeadlessDirector();
+});
+afterEach(() => {
+  Component.clearHooks();
+  d.dispose();
+});
+
+function label(text: string, w = 0, h = 0, overflow = Overflow.None) {
+  const n = box(d, w, h);
+  const l = n.addComponent(Label);
+  l.fontSize = 30;
+  l.lineHeight = 36;
+  l.overflow = overflow;
+  l.string = text;
+  l.updateRenderData();
+  return { n, l };
+}
+
+describe('Label', () => {
+  it('costs nothing when given the text it already shows, and lays several changes out once', () => {
+    const { l } = label('Score 100');
+    const before = Label.layoutCount;
+    l.string = 'Score 100';
+    l.fontSize = 30;
+    d.tick(0.02);
+    expect(Label.layoutCount).toBe(before);
+
+    l.string = 'Score 200';
+    l.fontSize = 32;
+    l.color = { r: 255, g: 0, b: 0 };
+    expect(Label.layoutCount).toBe(before);
+    d.tick(0.02);
+    expect(Label.layoutCount).toBe(before + 1);
+    expect((l.display as Text).text).toBe('Score 200');
+    d.tick(0.02);
+    expect(Label.layoutCount).toBe(before + 1);
+  });
+
+  it('sizes its node to the text without an overflow mode, one line height per line', () => {
+    const { n, l } = label('ab');
+    const one = n.width;
+    expect(one).toBeGreaterThan(0);
+    expect(n.height).toBeCloseTo(36, 0);
+    l.string = 'abab\nab';
+    l.updateRenderData();
+    expect(n.width).toBeGreaterThan(one * 1.5);
+    expect(n.height).toBeCloseTo(72, 0);
+  });
+
+  it('wraps at the node width and grows the height in ResizeHeight mode', () => {
+    const { n } = label('one two three four five six seven eight nine ten', 120, 10, Overflow.ResizeHeight);
+    expect(n.width).toBe(120);
+    expect(n.height).toBeGreaterThanOrEqual(36 * 3);
+    expect(Math.round(n.height / 36)).toBe(n.height / 36);
+  });
+
+  it('makes the text smaller until it fits in Shrink mode, and keeps the box', () => {
+    const { n, l } = label('a rather long line of text', 100, 40, Overflow.Shrink);
+    expect([n.width, n.height]).toEqual([100, 40]);
+    expect(l.actualFontSize).toBeLessThan(30);
+    const short = label('ok', 100, 40, Overflow.Shrink);
+    expect(short.l.actualFontSize).toBe(30);
+  });
+
+  it('keeps only the lines that fit in Clamp mode, and cuts a line it may not wrap', () => {
+    const { n, l } = label('line1\nline2\nline3\nline4', 300, 80, Overflow.Clamp);
+    expect((l.display as Text).text).toBe('line1\nline2');
+    expect([n.width, n.height]).toEqual([300, 80]);
+    l.enableWrapText = false;
+    l.string = 'x'.repeat(200);
+    l.updateRenderData();
+    const shown = (l.display as Text).text;
+    expect(shown.length).toBeLessThan(200);
+    expect(shown.length).toBeGreaterThan(5);
+  });
+
+  it.each([
+    [HorizontalTextAlign.Left, VerticalTextAlign.Top, [-100, -50], [0, 0]],
+    [HorizontalTextAlign.Center, VerticalTextAlign.Center, [0, 0], [0.5, 0.5]],
+    [HorizontalTextAlign.Right, VerticalTextAlign.Bottom, [100, 50], [1, 1]],
+  ])('places the text block by its alignment (%d, %d)', (h, v, pos, anchor) => {
+    const { l } = label('hi', 200, 100, Overflow.Clamp);
+    l.horizontalAlign = h;
+    l.verticalAlign = v;
+    l.updateRenderData();
+    const t = l.display as Text;
+    expect([t.x, t.y]).toEqual(pos);
+    expect([t.anchor.x, t.anchor.y]).toEqual(anchor);
+  });
+
+  it('takes a loaded font, an outline and the bitmap cache mode', () => {
+    Component.addLoadHook(Label, (lbl) => {
+      lbl.useSystemFont = false;
+      lbl.isBold = false;
+      lbl.font = new FontAsset('font/game', 'GameFont', '/font/game.ttf');
+    });
+    const { l } = label('1234');
+    l.enableOutline = true;
+    l.outlineWidth = 3;
+    l.updateRenderData();
+    const style = (l.display as Text).style;
+    expect(style.fontFamily).toBe('GameFont');
+    expect((style.stroke as { width: number }).width).toBe(6);
+    l.cacheMode = LabelCacheMode.Char;
+    l.updateRenderData();
+    expect(l.display?.constructor.name).toBe('BitmapText');
+    expect(l.display?.text).toBe('1234');
+  });
+});
