@@ -9,6 +9,12 @@ export interface FieldEntry {
   propertyKey: string;
   defaultValue: unknown;
   kind: FieldKind;
+  /**
+   * The field's current value once an instance is bound. It belongs to the class, not to the instance: the
+   * game has one live record of each class at a time, and binding a newer one (the next day's record) takes
+   * the values over, so an older instance still held somewhere reads the same values.
+   */
+  value?: unknown;
 }
 
 /**
@@ -84,15 +90,16 @@ export class SaveProp {
     if (!entries) return;
     for (const entry of entries) {
       const key = SaveProp.keyOf(instance, entry.propertyKey, id);
-      let value = SaveProp.load(key, structuredClone(entry.defaultValue), entry.kind);
+      entry.value = SaveProp.load(key, structuredClone(entry.defaultValue), entry.kind);
       Object.defineProperty(instance, entry.propertyKey, {
         configurable: true,
         enumerable: true,
-        get: () => value,
+        get: () => entry.value,
         set: (v: unknown) => {
-          // Written first: when storage refuses, the field keeps its value and the error reaches the assigner.
+          // Written first (under this instance's own keys): when storage refuses, the field keeps its value
+          // and the error reaches the assigner.
           SaveProp.save(key, v);
-          value = v;
+          entry.value = v;
         },
       });
     }

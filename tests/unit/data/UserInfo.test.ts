@@ -245,9 +245,11 @@ describe('reload', () => {
     a.day.dailyRewardGold = false;
     a.day.dailyShop = { offers: [1, 2, 3, 4] };
 
+    // A copy: binding the fresh record takes the class's values over, so `a` would read them too.
+    const written = structuredClone(SaveProp.fields(a));
     clock.t += 60_000;
     const b = new UserInfo();
-    expect(SaveProp.fields(b)).toEqual(SaveProp.fields(a));
+    expect(SaveProp.fields(b)).toEqual(written);
     expect(b.day.dailyRewardGold).toBe(false);
     expect(b.day.dailyShop).toEqual({ offers: [1, 2, 3, 4] });
   });

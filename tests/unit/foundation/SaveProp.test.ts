@@ -112,10 +112,21 @@ describe('assign and reload', () => {
   it('saves a changed list only when the field is assigned to itself', () => {
     const a = new Sample();
     a.list.push(1);
-    expect(new Sample().list).toEqual([]);
+    expect(store.getItem('22ci_Sample_list')).toBeNull();
     // biome-ignore lint/correctness/noSelfAssign: assigning a field to itself is how a changed list is saved
     a.list = a.list;
     expect(new Sample().list).toEqual([1]);
+  });
+
+  it('binding a newer instance takes the values over; the older one still writes under its own keys', () => {
+    const older = new Sample('k5');
+    older.count = 2;
+    const newer = new Sample('k6');
+    expect([older.count, newer.count]).toEqual([1, 1]);
+    older.count = 9;
+    expect(store.getItem('22ci_Sample_k5_count')).toBe('{"value":9}');
+    expect(store.getItem('22ci_Sample_k6_count')).toBeNull();
+    expect(newer.count).toBe(9);
   });
 
   it('gives every instance its own copy of the default', () => {
