@@ -37,6 +37,10 @@ if (existsSync(`${out}/playwright.json`)) {
   broken = true;
 }
 
-if (broken) console.log('A test runner failed before it could report (see above).');
+if (broken) {
+  // A runner that died before reporting counts as one failure, so the closing line never reads as green.
+  console.log('A test runner failed before it could report (see above).');
+  failed += 1;
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);
