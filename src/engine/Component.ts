@@ -24,7 +24,8 @@ const enableHooks: HookEntry[] = [];
  * Attaching a node under an active parent runs onLoad and onEnable at once; activating a subtree runs every
  * onLoad of it before any onEnable; start runs at the beginning of the next frame, so every onLoad of a scene
  * has run before any start. Timers made with schedule/scheduleOnce pause while the component is disabled and die
- * with it.
+ * with it. Once its node (or the component) is destroyed, a component gets no more onLoad, onEnable, start, updates
+ * or timer calls; its onDisable and onDestroy follow at the end of the frame.
  *
  * Fields whose names begin with "__" are engine bookkeeping and are never copied by instantiate.
  */
@@ -197,6 +198,8 @@ export class Component {
   /** @internal */
   _callOnLoad(): void {
     if (this.__flags & (LOADED | TO_DESTROY | DESTROYED)) return;
+    // A node destroyed already (it is only waiting for the end of the frame) starts nothing new.
+    if (this.node && !this.node.isValid) return;
     this.__flags |= LOADED;
     this.onLoad();
     if (loadHooks.length > 0) {
@@ -207,6 +210,7 @@ export class Component {
   /** @internal */
   _callOnEnable(): void {
     if (this.__flags & (ENABLE_CALLED | TO_DESTROY | DESTROYED)) return;
+    if (this.node && !this.node.isValid) return;
     if (!(this.__flags & LOADED)) this._callOnLoad();
     if (!this._enabled || !this.node?._activeInHierarchy || this.__flags & ENABLE_CALLED) return;
     this.__flags |= ENABLE_CALLED;
@@ -236,7 +240,7 @@ export class Component {
   /** @internal called by the director before the first update */
   _callStart(): void {
     if (this.__flags & (STARTED | TO_DESTROY | DESTROYED)) return;
-    if (!(this.__flags & ENABLE_CALLED)) return;
+    if (!(this.__flags & ENABLE_CALLED) || !this.isValid) return;
     this.__flags |= STARTED;
     this.start();
   }

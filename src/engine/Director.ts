@@ -283,7 +283,8 @@ export class Director extends EventEmitter {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c?._started) c.update(dt);
+      // A component whose node was destroyed earlier in this frame is no longer updated.
+      if (c?._started && c.isValid) c.update(dt);
     }
     if (this._updateDirty) this._update = this._compact(list, true);
   }
@@ -293,7 +294,7 @@ export class Director extends EventEmitter {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c?._started) c.lateUpdate(dt);
+      if (c?._started && c.isValid) c.lateUpdate(dt);
     }
     if (this._lateDirty) this._late = this._compact(list, false);
   }

@@ -219,7 +219,7 @@ export class Node extends EventEmitter {
     this._sortByPriority();
     child._markWorldDirty();
     if (keepWorldTransform) {
-      child.setWorldPosition(wx, wy, 0);
+      child.setWorldPosition(wx, wy, child._pos.z);
       child.worldAngle = wAngle;
       child.setWorldScale(wsx, wsy);
     }
@@ -747,7 +747,7 @@ export class Node extends EventEmitter {
     const det = p._wa * p._wd - p._wb * p._wc;
     if (det === 0) return;
     const dx = x - p._wtx;
-    const dy = (y ?? this._wty) - p._wty;
+    const dy = (y ?? this.worldPosition.y) - p._wty;
     this.setPosition((p._wd * dx - p._wc * dy) / det, (-p._wb * dx + p._wa * dy) / det, z);
   }
 
@@ -1087,12 +1087,11 @@ export class Node extends EventEmitter {
   _destroyNow(): void {
     if (this._flags & DESTROYED) return;
     this._flags |= TO_DESTROY;
-    // Disable the subtree (onDisable, parents first) by detaching it from the live tree.
+    // Detaching tells the parent (child-removed, once) and disables the subtree (onDisable, parents first).
     const p = this._parent;
     if (p) p._detachChild(this, null);
     else if (this._activeInHierarchy) Node._setActiveRecursively(this, false);
     this._destroySubtree();
-    if (p) p.emit(NodeEventType.CHILD_REMOVED, this);
   }
 
   /** Children first (each again offered to its interceptor), then this node's components. */

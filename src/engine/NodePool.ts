@@ -39,8 +39,12 @@ export class NodePool {
     return null;
   }
 
+  /** Destroys every parked node; an interceptor that would park it again is dropped first. */
   clear(): void {
     const list = this._nodes.splice(0);
-    for (const n of list) n.destroy();
+    for (const n of list) {
+      n.destroyInterceptor = null;
+      n.destroy();
+    }
   }
 }

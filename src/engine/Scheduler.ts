@@ -119,6 +119,8 @@ export class Scheduler {
       const t = list[i];
       if (t.dead || t.paused) continue;
       if (t.born === this._frame) continue;
+      // The timers of a component destroyed earlier in this frame never fire again (they go at its end).
+      if (t.target && !t.target.isValid) continue;
       this._advance(t, t.realTime ? realDt : dt);
     }
     if (this._dirty) this._compact();
@@ -142,7 +144,7 @@ export class Scheduler {
       return;
     }
     let guard = 0;
-    while (t.elapsed >= t.interval && !t.dead && !t.paused && guard++ < MAX_CATCH_UP) {
+    while (t.elapsed >= t.interval && !t.dead && !t.paused && t.target?.isValid !== false && guard++ < MAX_CATCH_UP) {
       t.elapsed -= t.interval;
       if (!this._fire(t, t.interval)) return;
     }

@@ -429,7 +429,7 @@ export class Tween<T extends object = AnyObj> {
     return this._system !== null;
   }
 
-  /** Starts (or restarts from the beginning) the chain. Start values are read now. */
+  /** Starts (or restarts from the beginning) the chain. Each step reads its start values when it begins. */
   start(): this {
     if (this._system) this.stop();
     const root = new SequenceAction(this._actions);

@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
+import { watchConsole } from './console';
 
 type Api = {
   ready: boolean;
@@ -14,16 +15,7 @@ type Api = {
   tileSize(name: string): { width: number; height: number };
 };
 
-// Chromium's software GL reports its own performance notes as console warnings; they are not the page's.
-const isDriverNote = (text: string) => /GL Driver Message \(OpenGL, Performance/.test(text);
-
-async function open(page: Page, query: string, problems: string[]): Promise<void> {
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !isDriverNote(m.text())) {
-      problems.push(`${m.type()}: ${m.text()}`);
-    }
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+async function open(page: Page, query: string): Promise<void> {
   await page.goto(`${PAGES_URL}components.html${query}`);
   await page.waitForFunction(() => {
     const c = (window as unknown as { __components?: Api }).__components;
@@ -95,8 +87,8 @@ async function attachScreenshot(page: Page, testInfo: TestInfo, file: string): P
 test('the component page shows every UI component, takes touches and typing, and logs nothing', async ({
   page,
 }, testInfo) => {
-  const problems: string[] = [];
-  await open(page, '', problems);
+  const problems = watchConsole(page);
+  await open(page, '');
   await attachScreenshot(page, testInfo, 'components.png');
 
   // Button: zooms while held, clicks on release.
@@ -137,8 +129,8 @@ test('the component page shows every UI component, takes touches and typing, and
 test('tiling stays seamless on WebGL 1, where textures that are not powers of two cannot repeat by themselves', async ({
   page,
 }, testInfo) => {
-  const problems: string[] = [];
-  await open(page, '?webgl=1', problems);
+  const problems = watchConsole(page);
+  await open(page, '?webgl=1');
   expect(await api(page, 'webglVersion')).toBe(1);
   await attachScreenshot(page, testInfo, 'components-webgl1.png');
   await expectSeamlessTiling(page, 'tiling-npot');

@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { GAME_URL, PAGES_URL } from '../../playwright.config';
+import { watchConsole } from './console';
 
 interface Touch {
   node: string;
@@ -8,13 +9,7 @@ interface Touch {
   type: string;
 }
 
-async function open(page: Page, problems: string[]): Promise<void> {
-  page.on('console', (m) => {
-    // The GPU driver's own notes (screenshots read pixels back) are not the page's messages.
-    if (m.type() === 'warning' && m.text().includes('GL Driver Message')) return;
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+async function open(page: Page): Promise<void> {
   await page.goto(`${PAGES_URL}engine.html`);
   await page.waitForFunction(() => {
     const t = (window as unknown as { __engineTest?: { ready: boolean; frames: number } }).__engineTest;
@@ -49,8 +44,8 @@ async function pixel(page: Page, x: number, y: number): Promise<[number, number,
 test('the engine test page draws its node tree, routes touches to the right node and logs nothing', async ({
   page,
 }) => {
-  const problems: string[] = [];
-  await open(page, problems);
+  const problems = watchConsole(page);
+  await open(page);
 
   // Drawing: each box shows its colour at its centre; the child lies above its parent; priority beats order.
   const expectColour = async (name: string, rgb: [number, number, number]) => {
@@ -103,11 +98,7 @@ test('the engine test page draws its node tree, routes touches to the right node
 });
 
 test('the built game boots to its first scene without console errors', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
-  page.on('pageerror', (e) => problems.push(e.message));
+  const problems = watchConsole(page);
   await page.goto(GAME_URL);
   await page.waitForTimeout(1000);
   const size = await page.evaluate(() => {

@@ -139,7 +139,8 @@ export class InputManager {
 
   /** Every touchable node a UI-space point hits, topmost first (the order touches try them in). */
   static pickAll(root: Node, x: number, y: number, out: Node[]): Node[] {
-    if (!root.activeInHierarchy) return out;
+    // A node destroyed already (waiting for the end of the frame) takes no touches, nor does its subtree.
+    if (!root.activeInHierarchy || !root.isValid) return out;
     if (root.hitClip && !root.hitTest(x, y)) return out;
     const ch = root.children;
     for (let i = ch.length - 1; i >= 0; i--) {
@@ -152,7 +153,7 @@ export class InputManager {
 
   /** The node a touch at a UI-space point would go to (topmost touchable hit), or null. */
   static pick(root: Node, x: number, y: number): Node | null {
-    if (!root.activeInHierarchy) return null;
+    if (!root.activeInHierarchy || !root.isValid) return null;
     if (root.hitClip && !root.hitTest(x, y)) return null;
     const ch = root.children;
     for (let i = ch.length - 1; i >= 0; i--) {

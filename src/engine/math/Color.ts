@@ -4,24 +4,15 @@ export class Color {
   static readonly BLACK: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 255));
   static readonly TRANSPARENT: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 0));
 
-  r: number;
-  g: number;
-  b: number;
-  a: number;
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
 
+  /** Channels, or a hex string ("#rrggbb", "#rgb", "#rrggbbaa"; an invalid one leaves white). */
   constructor(r: number | string = 255, g = 255, b = 255, a = 255) {
-    if (typeof r === 'string') {
-      this.r = 255;
-      this.g = 255;
-      this.b = 255;
-      this.a = 255;
-      this.fromHEX(r);
-    } else {
-      this.r = r;
-      this.g = g;
-      this.b = b;
-      this.a = a;
-    }
+    if (typeof r === 'string') this.fromHEX(r);
+    else this.set(r, g, b, a);
   }
 
   set(r = 255, g = 255, b = 255, a = 255): this {

@@ -1,15 +1,12 @@
 /** An axis-aligned rectangle: (x, y) is the corner with the smallest coordinates (bottom-left, y up). */
 export class Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
 
   constructor(x = 0, y = 0, width = 0, height = 0) {
-    this.x = x;
-    this.y = y;
-    this.width = width;
-    this.height = height;
+    this.set(x, y, width, height);
   }
 
   set(x = 0, y = 0, width = 0, height = 0): this {

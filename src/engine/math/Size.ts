@@ -2,17 +2,11 @@
 export class Size {
   static readonly ZERO: Readonly<Size> = Object.freeze(new Size(0, 0));
 
-  width: number;
-  height: number;
+  width = 0;
+  height = 0;
 
   constructor(width: number | { width: number; height: number } = 0, height = 0) {
-    if (typeof width === 'object') {
-      this.width = width.width;
-      this.height = width.height;
-    } else {
-      this.width = width;
-      this.height = height;
-    }
+    this.set(width, height);
   }
 
   set(width: number | { width: number; height: number } = 0, height = 0): this {

@@ -5,17 +5,11 @@ export class Vec2 {
   static readonly UNIT_X: Readonly<Vec2> = Object.freeze(new Vec2(1, 0));
   static readonly UNIT_Y: Readonly<Vec2> = Object.freeze(new Vec2(0, 1));
 
-  x: number;
-  y: number;
+  x = 0;
+  y = 0;
 
   constructor(x: number | { x: number; y: number } = 0, y = 0) {
-    if (typeof x === 'object') {
-      this.x = x.x;
-      this.y = x.y;
-    } else {
-      this.x = x;
-      this.y = y;
-    }
+    this.set(x, y);
   }
 
   set(x: number | { x: number; y: number } = 0, y = 0): this {

@@ -5,20 +5,12 @@ export class Vec3 {
   static readonly ZERO: Readonly<Vec3> = Object.freeze(new Vec3(0, 0, 0));
   static readonly ONE: Readonly<Vec3> = Object.freeze(new Vec3(1, 1, 1));
 
-  x: number;
-  y: number;
-  z: number;
+  x = 0;
+  y = 0;
+  z = 0;
 
   constructor(x: number | XY = 0, y = 0, z = 0) {
-    if (typeof x === 'object') {
-      this.x = x.x;
-      this.y = x.y;
-      this.z = x.z ?? 0;
-    } else {
-      this.x = x;
-      this.y = y;
-      this.z = z;
-    }
+    this.set(x, y, z);
   }
 
   set(x: number | XY = 0, y = 0, z = 0): this {

@@ -1,5 +1,6 @@
 import '../env';
 import { Component } from '../Component';
+import { EventHandler } from '../EventHandler';
 import type { EventTouch } from '../input/EventTouch';
 import { Vec2 } from '../math/Vec2';
 import type { Node } from '../Node';
@@ -37,6 +38,11 @@ export class Button extends Component {
   autoGrey = true;
   /** The button's own click sound, when it has one (the game decides what plays it). */
   clickClip: unknown = null;
+  /**
+   * Handlers bound by name (PrefabBuilder.handler), called on every click before the node's `click` event, with
+   * the touch event (null when code clicks) and their custom data.
+   */
+  clickEvents: EventHandler[] = [];
 
   private _interactable = true;
   private _target: Node | null = null;
@@ -89,8 +95,9 @@ export class Button extends Component {
     return this._pressed;
   }
 
-  /** Clicks the button from code: the same `click` event a touch would give. */
-  click(): void {
+  /** Clicks the button from code: the same click events and `click` event a touch would give. */
+  click(event: EventTouch | null = null): void {
+    if (this.clickEvents.length > 0) EventHandler.emitEvents(this.clickEvents, event);
     this.node.emit(Button.EventType.CLICK, this);
   }
 
@@ -163,7 +170,7 @@ export class Button extends Component {
       const inside = this.node.hitTest(p.x, p.y);
       this._release(false);
       e.propagationStopped = true;
-      if (inside) this.click();
+      if (inside) this.click(e);
     }
     this._runHooks('touch-end', e);
   }

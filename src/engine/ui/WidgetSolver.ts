@@ -43,37 +43,66 @@ export interface WidgetResult {
   height: number;
 }
 
+/**
+ * One axis of the alignment: the box's position and length between the parent's low and high edges (left/right or
+ * bottom/top). Returns [position, length].
+ */
+function alignAxis(
+  low: boolean,
+  high: boolean,
+  centre: boolean,
+  lowMargin: number,
+  highMargin: number,
+  centreOffset: number,
+  parentLength: number,
+  parentAnchor: number,
+  pos: number,
+  length: number,
+  anchor: number,
+  scale: number,
+): [number, number] {
+  const pl = -parentAnchor * parentLength;
+  const ph = pl + parentLength;
+  if (low && high) {
+    const l = Math.max(0, (parentLength - lowMargin - highMargin) / scale);
+    return [pl + lowMargin + l * scale * anchor, l];
+  }
+  if (low) return [pl + lowMargin + length * scale * anchor, length];
+  if (high) return [ph - highMargin - length * scale * (1 - anchor), length];
+  if (centre) return [(pl + ph) / 2 + centreOffset + length * scale * (anchor - 0.5), length];
+  return [pos, length];
+}
+
 export const WidgetSolver = {
   solve(a: WidgetAlign, box: WidgetBox, p: WidgetParent): WidgetResult {
-    let { x, y, width, height } = box;
-    const sx = Math.abs(box.scaleX) || 1;
-    const sy = Math.abs(box.scaleY) || 1;
-    const pl = -p.anchorX * p.width;
-    const pr = pl + p.width;
-    const pb = -p.anchorY * p.height;
-    const pt = pb + p.height;
-
-    if (a.alignLeft && a.alignRight) {
-      width = Math.max(0, (p.width - a.left - a.right) / sx);
-      x = pl + a.left + width * sx * box.anchorX;
-    } else if (a.alignLeft) {
-      x = pl + a.left + width * sx * box.anchorX;
-    } else if (a.alignRight) {
-      x = pr - a.right - width * sx * (1 - box.anchorX);
-    } else if (a.alignHorizontalCenter) {
-      x = (pl + pr) / 2 + a.horizontalCenter + width * sx * (box.anchorX - 0.5);
-    }
-
-    if (a.alignBottom && a.alignTop) {
-      height = Math.max(0, (p.height - a.top - a.bottom) / sy);
-      y = pb + a.bottom + height * sy * box.anchorY;
-    } else if (a.alignBottom) {
-      y = pb + a.bottom + height * sy * box.anchorY;
-    } else if (a.alignTop) {
-      y = pt - a.top - height * sy * (1 - box.anchorY);
-    } else if (a.alignVerticalCenter) {
-      y = (pb + pt) / 2 + a.verticalCenter + height * sy * (box.anchorY - 0.5);
-    }
+    const [x, width] = alignAxis(
+      a.alignLeft,
+      a.alignRight,
+      a.alignHorizontalCenter,
+      a.left,
+      a.right,
+      a.horizontalCenter,
+      p.width,
+      p.anchorX,
+      box.x,
+      box.width,
+      box.anchorX,
+      Math.abs(box.scaleX) || 1,
+    );
+    const [y, height] = alignAxis(
+      a.alignBottom,
+      a.alignTop,
+      a.alignVerticalCenter,
+      a.bottom,
+      a.top,
+      a.verticalCenter,
+      p.height,
+      p.anchorY,
+      box.y,
+      box.height,
+      box.anchorY,
+      Math.abs(box.scaleY) || 1,
+    );
     return { x, y, width, height };
   },
 };

@@ -119,6 +119,76 @@ describe('deferred destroy', () => {
     expect(a.getComponent(Tracked)).toBeNull();
   });
 
+  it('the parent hears child-removed once when a child is destroyed', () => {
+    d = createHeadlessDirector();
+    const { parent, a } = tree(d);
+    const removed: string[] = [];
+    parent.on(Node.EventType.CHILD_REMOVED, (n: Node) => removed.push(n.name));
+    a.destroy();
+    d.tick(0.02);
+    expect(removed).toEqual(['a']);
+  });
+
+  it('a node destroyed during a frame gets no more updates, late updates or timer calls in that frame', () => {
+    d = createHeadlessDirector();
+    const calls: string[] = [];
+    class Killer extends Component {
+      override update() {
+        if (d.frameCount === 3) this.node.destroy();
+      }
+    }
+    class Worker extends Component {
+      override update() {
+        calls.push(`update:${d.frameCount}`);
+      }
+      override lateUpdate() {
+        calls.push(`late:${d.frameCount}`);
+      }
+    }
+    const n = new Node('n');
+    const killer = n.addComponent(Killer);
+    n.addComponent(Worker);
+    killer.schedule(() => calls.push(`timer:${d.frameCount}`));
+    d.scene!.addChild(n);
+    d.advance(0.1, 0.02);
+    expect(calls).toEqual(['update:1', 'timer:1', 'late:1', 'update:2', 'timer:2', 'late:2']);
+    expect(n.isDestroyed).toBe(true);
+    expect(d.scheduler.count).toBe(0);
+  });
+
+  it('a node destroyed while it activates starts nothing more: no onEnable, no start, no later onLoad', () => {
+    d = createHeadlessDirector();
+    const hooks: string[] = [];
+    class Hooks extends Component {
+      protected override onLoad() {
+        hooks.push(`${this.constructor.name}:load`);
+      }
+      protected override onEnable() {
+        hooks.push(`${this.constructor.name}:enable`);
+      }
+      protected override start() {
+        hooks.push(`${this.constructor.name}:start`);
+      }
+      protected override onDestroy() {
+        hooks.push(`${this.constructor.name}:destroy`);
+      }
+    }
+    class SelfDestructs extends Hooks {
+      protected override onLoad() {
+        super.onLoad();
+        this.node.destroy();
+      }
+    }
+    class Bystander extends Hooks {}
+    const n = new Node('n');
+    n.addComponent(SelfDestructs);
+    n.addComponent(Bystander);
+    d.scene!.addChild(n);
+    d.advance(0.1, 0.02);
+    expect(hooks).toEqual(['SelfDestructs:load', 'SelfDestructs:destroy']);
+    expect(n.isDestroyed).toBe(true);
+  });
+
   it('a node destroyed before it was ever active runs no hooks but is destroyed', () => {
     d = createHeadlessDirector();
     const n = new Node('loose');

@@ -159,6 +159,17 @@ describe('touch dispatch', () => {
     expect(under.isValid).toBe(true);
   });
 
+  it('a node destroyed between frames takes no touch: it goes to what lies below', () => {
+    const root = listen(setup());
+    listen(box('below', root, 0, 0, 400, 400));
+    const dialog = listen(box('dialog', root, 0, 0, 300, 300));
+    listen(box('ok', dialog, 0, 0, 80, 80));
+    dialog.destroy();
+    touch.tap(375, 667);
+    expect(log).toEqual(['below:start', 'root:start', 'below:end', 'root:end']);
+    expect(InputManager.pick(root, 375, 667)?.name).toBe('below');
+  });
+
   it('one touch at a time; a touch target destroyed mid-touch gets nothing more', () => {
     const root = setup();
     const n = listen(box('n', root, 0, 0, 200, 200));

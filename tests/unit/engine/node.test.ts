@@ -65,6 +65,17 @@ describe('node tree', () => {
     expect(child.position.x).toBeCloseTo(150);
   });
 
+  it('setWorldPosition with x alone keeps the world y, also right after the parent moved', () => {
+    const parent = new Node('p');
+    const n = new Node('n');
+    parent.addChild(n);
+    n.setPosition(10, 20);
+    expect(n.worldPosition.y).toBe(20);
+    parent.setPosition(0, 100);
+    n.setWorldPosition(50);
+    expect([n.worldPosition.x, n.worldPosition.y]).toEqual([50, 120]);
+  });
+
   it('converts between world and node space and gives bounding boxes in parent and world space', () => {
     const parent = new Node('p');
     parent.setPosition(100, 100);

@@ -155,4 +155,20 @@ describe('node pool', () => {
     pool.put(n);
     expect(pool.size()).toBe(0);
   });
+
+  it('clear destroys parked nodes even when their interceptor would park them again', () => {
+    d = createHeadlessDirector();
+    const pool = new NodePool();
+    const n = new Node('pooled');
+    n.destroyInterceptor = (node) => {
+      pool.put(node);
+      return true;
+    };
+    d.scene!.addChild(n);
+    n.destroy();
+    expect(pool.size()).toBe(1);
+    pool.clear();
+    d.tick(0.02);
+    expect([pool.size(), n.isDestroyed]).toEqual([0, true]);
+  });
 });

@@ -33,6 +33,15 @@ describe('tweens', () => {
     d.advance(1, 0.125);
     expect(n.worldPosition.x).toBeCloseTo(0);
     expect(n.position.x).toBeCloseTo(-100);
+    // World scale under a scaled parent ends at the world value asked for.
+    parent.setScale(2, 2);
+    tween(n)
+      .to(1, { worldScale: v3(1, 3, 1) })
+      .start();
+    d.advance(0.5, 0.125);
+    expect(n.worldScale.y).toBeCloseTo(3.5);
+    d.advance(0.5, 0.125);
+    expect([n.worldScale.x, n.worldScale.y, n.scale.x, n.scale.y]).toEqual([1, 3, 0.5, 1.5]);
   });
 
   it('plain objects, easing and per-update callbacks', () => {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../../../../src/engine/Component';
+import { EventTouch } from '../../../../src/engine/input/EventTouch';
+import { instantiate } from '../../../../src/engine/instantiate';
+import { PrefabBuilder } from '../../../../src/engine/PrefabBuilder';
 import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
 import { Button, ButtonTransition } from '../../../../src/engine/ui/Button';
 import { getGreyFilter } from '../../../../src/engine/ui/Sprite';
@@ -61,6 +64,42 @@ describe('Button', () => {
     b.click();
     n.emit(Button.EventType.CLICK, b);
     expect(clicks).toEqual([b, b]);
+  });
+
+  it('calls its click handlers bound by name, for a tap and for a click by code', () => {
+    const calls: unknown[][] = [];
+    const who: Component[] = [];
+    class Screen extends Component {
+      onClickOk(...args: unknown[]) {
+        calls.push(args);
+        who.push(this);
+      }
+    }
+    const root = PrefabBuilder.build({
+      name: 'screen',
+      components: [Screen],
+      children: [
+        {
+          name: 'ok',
+          size: [200, 100],
+          position: [300, 500],
+          components: [[Button, { clickEvents: [PrefabBuilder.handler('screen', Screen, 'onClickOk', 'ok')] }]],
+        },
+      ],
+    });
+    d.scene!.addChild(root);
+    const b = root.getChildByName('ok')!.getComponent(Button)!;
+    touch(d).tap(300, 500);
+    expect(calls).toHaveLength(1);
+    expect(calls[0][0]).toBeInstanceOf(EventTouch);
+    expect(calls[0][1]).toBe('ok');
+    b.click();
+    expect(calls[1]).toEqual([null, 'ok']);
+    const copy = instantiate(root);
+    d.scene!.addChild(copy);
+    copy.getChildByName('ok')!.getComponent(Button)!.click();
+    // The copy's handler calls the copy's screen, not the original's.
+    expect(who).toEqual([root.getComponent(Screen), root.getComponent(Screen), copy.getComponent(Screen)]);
   });
 
   it('ignores touches while not interactable, looks grey, and runs touch hooks either way', () => {
