@@ -54,6 +54,12 @@ export class Component {
    */
   _onAttached(): void {}
 
+  /**
+   * Called on every change of `enabled`, also while the node is inactive or before onLoad (when no
+   * onEnable/onDisable follows). Rendering components show or hide their display objects here.
+   */
+  _onEnabledChanged(): void {}
+
   // ---------------------------------------------------------------- state
 
   get enabled(): boolean {
@@ -64,6 +70,7 @@ export class Component {
     v = !!v;
     if (v === this._enabled) return;
     this._enabled = v;
+    this._onEnabledChanged();
     if (!this.node?._activeInHierarchy || this.__flags & (TO_DESTROY | DESTROYED)) return;
     if (v) {
       this._callOnLoad();

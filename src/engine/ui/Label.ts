@@ -286,6 +286,10 @@ export class Label extends Component {
     this._markDirty();
   }
 
+  override _onEnabledChanged(): void {
+    if (this._display) this._display.visible = this.enabled;
+  }
+
   protected override onEnable(): void {
     if (this._display) this._display.visible = true;
     if (this._dirty) this._markDirty();

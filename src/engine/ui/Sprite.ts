@@ -235,6 +235,10 @@ export class Sprite extends Component {
     this._rebuild();
   }
 
+  override _onEnabledChanged(): void {
+    this._refreshVisible();
+  }
+
   protected override onEnable(): void {
     this._refreshVisible();
   }

@@ -112,6 +112,10 @@ export class TilingSprite extends Component {
     this._refresh();
   }
 
+  override _onEnabledChanged(): void {
+    if (this._display) this._display.visible = !!this.spriteFrame && this.enabled;
+  }
+
   protected override onEnable(): void {
     this._refresh();
   }

@@ -81,6 +81,18 @@ describe('Sprite', () => {
     expect(s.display?.visible).toBe(false);
   });
 
+  it('stays hidden when disabled on an inactive node, before it ever loaded', () => {
+    const n = box(d, 10, 10);
+    n.active = false;
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = makeFrame(8, 8);
+    s.enabled = false;
+    n.active = true;
+    expect(s.display?.visible).toBe(false);
+    s.enabled = true;
+    expect(s.display?.visible).toBe(true);
+  });
+
   it('nine-slices to the node size with the frame borders, or the sprite insets when the frame has none', () => {
     const n = box(d, 300, 120);
     const s = n.addComponent(Sprite);
