@@ -34,9 +34,11 @@ export class BrowserHost {
       canvas: options.canvas,
       width: w,
       height: h,
-      resolution: Math.min(window.devicePixelRatio || 1, 3),
+      // At most 2 device pixels per CSS pixel and no multisampling: sprites and text stay sharp on
+      // phones, while the fill cost of a 3x screen with MSAA would cost frames on weaker devices.
+      resolution: Math.min(window.devicePixelRatio || 1, 2),
       autoDensity: true,
-      antialias: true,
+      antialias: false,
       background: options.background ?? '#000000',
       preference: ['webgl', 'canvas'],
     });
