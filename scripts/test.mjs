@@ -1,4 +1,4 @@
-// Runs every suite (Vitest headless, then Playwright in Chromium) and ends with one line
+// Runs every suite (type check and lint, Vitest headless, then Playwright in Chromium) and ends with one line
 // "N passed, N failed" for all of them together. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,9 +12,26 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-const unit = spawnSync(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {
-  stdio: 'inherit',
-});
+// Static checks first: the type checker over everything, then the linter. Each counts as one test.
+for (const [name, args] of [
+  ['tsc', ['--noEmit', '-p', '.']],
+  ['biome', ['check', 'src', 'tests', 'scripts', 'bench']],
+]) {
+  const r = spawnSync(bin(name), args, { stdio: 'inherit' });
+  if (r.status === 0) passed++;
+  else {
+    console.log(`${name} found problems (see above).`);
+    failed++;
+  }
+}
+
+const unit = spawnSync(
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`],
+  {
+    stdio: 'inherit',
+  },
+);
 if (existsSync(`${out}/vitest.json`)) {
   const r = JSON.parse(readFileSync(`${out}/vitest.json`, 'utf8'));
   passed += r.numPassedTests;
