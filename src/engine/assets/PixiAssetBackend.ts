@@ -82,7 +82,7 @@ export class PixiAssetBackend implements AssetBackend {
     if (AssetPaths.kindOf(entry) === 'audio') {
       const src = AssetPaths.pickSrc(srcs, AudioEngine.supportedFormats(), 1);
       if (!src) throw new Error(`no playable format for clip "${key}" among ${srcs.join(', ')}`);
-      const clip = (await Assets.load({ src: this._base + src, parser: AUDIO_PARSER })) as AudioClip;
+      const clip = (await Assets.load({ src, parser: AUDIO_PARSER })) as AudioClip;
       return { kind: 'clip', clip: new AudioClip(key, clip.buffer, clip.duration, clip.url) };
     }
     // Keys are unique within a bundle only, while pixi's aliases are global: scope them by bundle. The

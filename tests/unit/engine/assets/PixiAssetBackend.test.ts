@@ -61,7 +61,7 @@ describe('PixiAssetBackend', () => {
       alias: ['click'],
       src: ['audio/click.ogg', 'audio/click.mp3'],
     });
-    expect(load).toHaveBeenCalledWith({ src: 'assets/audio/click.mp3', parser: 'engine-audio-clip' });
+    expect(load).toHaveBeenCalledWith({ src: 'audio/click.mp3', parser: 'engine-audio-clip' });
     expect(loaded.kind === 'clip' && [loaded.clip.name, loaded.clip.duration]).toEqual(['click', 0.4]);
     await expect(backend.loadEntry('audio', 'x', { alias: ['x'], src: ['audio/x.ogg'] })).rejects.toThrow(/format/);
   });

@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CountdownSystem } from '../../../src/data/CountdownSystem';
+import { SceneName } from '../../../src/data/IGame';
+import {
+  AssetManager,
+  AudioClip,
+  Button,
+  ButtonTransition,
+  FontAsset,
+  Label,
+  Node,
+  PhysicsSystem,
+} from '../../../src/engine/index';
+import type { HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
+import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
+import { AssetLoader } from '../../../src/foundation/AssetLoader';
+import { AudioMgr } from '../../../src/foundation/AudioMgr';
+import { Bundle, BundleSlots } from '../../../src/foundation/Bundle';
+import { LoadingScene } from '../../../src/foundation/LoadingScene';
+import { LoadScene } from '../../../src/foundation/LoadScene';
+import { type FlakyBackend, settle, setUp, tearDown, track } from './fixture';
+
+const realMonotonic = AudioMgr.monotonicNow;
+afterEach(() => {
+  AudioMgr.monotonicNow = realMonotonic;
+  tearDown();
+});
+
+interface Run {
+  d: HeadlessDirector;
+  backend: FlakyBackend;
+  /** Frame time (s) since the loading scene started. */
+  time: () => number;
+  /** The bar width after every frame, with its frame time. */
+  bar: Array<{ t: number; w: number }>;
+  /** Frame time of each engine request, by bundle/key. */
+  requests: Array<{ t: number; key: string }>;
+  /** Runs 20 ms frames until the scene is named so or `limit` seconds have passed. */
+  until(scene: string, limit?: number): Promise<void>;
+}
+
+/** A cold start: the main bundle, then the launch scene, frames of 20 ms with the loads settling between them. */
+async function coldStart(prepare?: (backend: FlakyBackend) => void): Promise<Run> {
+  const { d, backend } = setUp();
+  track(d);
+  prepare?.(backend);
+  await AssetManager.loadBundle(LoadScene.bundle);
+  d.runSceneImmediate(LoadScene.name);
+  let t = 0;
+  const bar: Array<{ t: number; w: number }> = [];
+  const requests: Array<{ t: number; key: string }> = [];
+  const push = backend.requests.push.bind(backend.requests);
+  backend.requests.push = (...keys: string[]) => {
+    for (const key of keys) requests.push({ t, key });
+    return push(...keys);
+  };
+  const loading = () => d.scene?.getComponentInChildren(LoadingScene) ?? null;
+  const run: Run = {
+    d,
+    backend,
+    time: () => t,
+    bar,
+    requests,
+    async until(scene, limit = 12) {
+      while (d.scene?.name !== scene && t < limit) {
+        d.tick(0.02);
+        t += 0.02;
+        const w = loading()?.barWidth;
+        if (w !== null && w !== undefined) bar.push({ t, w });
+        await settle();
+      }
+    },
+  };
+  return run;
+}
+
+/** Width steps between frames never go backwards nor faster than a full bar (610 units) per second. */
+function expectSteadyBar(bar: Array<{ t: number; w: number }>): void {
+  for (let i = 1; i < bar.length; i++) {
+    const step = bar[i].w - bar[i - 1].w;
+    expect(step).toBeGreaterThanOrEqual(0);
+    expect(step).toBeLessThanOrEqual(610 * 0.02 + 1e-6);
+  }
+}
+
+describe('LoadingScene: cold start', () => {
+  it('moves the bar from 50 to 660 while every bundle loads, and enters the lobby no sooner than 1.5 s', async () => {
+    const run = await coldStart();
+    const { d } = run;
+    expect(d.scene!.getComponentInChildren(LoadingScene)!.barWidth).toBe(50);
+    await run.until(SceneName.Lobby);
+    expect(d.scene!.name).toBe(SceneName.Lobby);
+    expect(run.time()).toBeGreaterThanOrEqual(1.5);
+    expect(run.bar[0].w).toBeGreaterThan(50);
+    expect(run.bar.at(-1)!.w).toBe(660);
+    expectSteadyBar(run.bar);
+    expect(d.frameRate).toBe(50);
+    expect(d.systems).toContain(CountdownSystem.instance);
+    for (const slot of BundleSlots) expect(Bundle[slot].loaded).toBe(true);
+    const clips = Bundle.audio.list('/', AudioClip);
+    expect(clips).toHaveLength(17);
+    expect(clips.every((c) => c.refCount >= 1)).toBe(true);
+    // The lobby: the music channel at 0.5 playing the lobby music in a loop, the physics off.
+    d.advance(0.1);
+    expect(AudioMgr.music.volume).toBe(0.5);
+    expect(AudioMgr.music.audio.clip?.name).toBe('lobby-bg');
+    expect(AudioMgr.music.audio.loop).toBe(true);
+    expect(PhysicsSystem.instance.enabled).toBe(false);
+  });
+});
+
+describe('LoadingScene: a failed step', () => {
+  it('starts the sequence over 2 s later; the bar rests, never goes back, and the lobby is still reached', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = await coldStart((b) => b.failures.set('game/texture', 1));
+    await run.until(SceneName.Lobby, 15);
+    expect(run.d.scene!.name).toBe(SceneName.Lobby);
+    const asks = run.requests.filter((r) => r.key === 'game/texture');
+    expect(asks).toHaveLength(2);
+    expect(asks[1].t - asks[0].t).toBeGreaterThanOrEqual(2 - 0.02);
+    expect(asks[1].t - asks[0].t).toBeLessThan(2.2);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // While it waited, the bar stood at the last target reached before the failed step (audio, 0.5 → 355 wide).
+    const waiting = run.bar.filter((b) => b.t > asks[0].t + 1 && b.t < asks[1].t);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.every((b) => b.w <= 50 + 610 * 0.6)).toBe(true);
+    expectSteadyBar(run.bar);
+  });
+
+  it('hands the host its configuration and installs the label and button changes only once over retries', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const platform = vi.fn();
+    // The font fails once: the sequence fails in its last step, after the platform was initialised.
+    const loadFile = AssetLoader.loadFile;
+    vi.spyOn(AssetLoader, 'loadFile')
+      .mockRejectedValueOnce(new Error('font unreadable'))
+      .mockImplementation((b, p, t) => loadFile.call(AssetLoader, b, p, t));
+    const run = await coldStart();
+    LoadingScene.platformInit = platform;
+    await run.until(SceneName.Lobby, 15);
+    expect(run.d.scene!.name).toBe(SceneName.Lobby);
+    expect(AssetLoader.loadFile).toHaveBeenCalledTimes(2);
+    expect(platform).toHaveBeenCalledExactlyOnceWith(
+      { videoId_wx: '', interstitialId_wx: '', videoId_dy: '', interstitialId_dy: '' },
+      { title: '拖动发射弹珠，守住最后的防线！' },
+    );
+    // One touch, one click sound: the touch hook is there once (a second one would be asked too).
+    const clicks = vi.spyOn(AudioMgr.inst, 'playOneShot');
+    const button = new Node('b');
+    button.setContentSize(200, 100);
+    button.addComponent(Button);
+    run.d.scene!.children[0].addChild(button);
+    new TouchDriver(run.d).tapNode(button);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadingScene: labels and buttons of the whole game', () => {
+  /** After a cold start, a node under the lobby's canvas with the given components. */
+  async function lobbyWith(): Promise<{ run: Run; add: (n: Node) => Node }> {
+    const run = await coldStart();
+    await run.until(SceneName.Lobby);
+    const canvas = run.d.scene!.children[0];
+    return {
+      run,
+      add: (n) => {
+        canvas.addChild(n);
+        return n;
+      },
+    };
+  }
+
+  it('every label takes the game font instead of the system font, drawn without synthetic bold', async () => {
+    const { add } = await lobbyWith();
+    const node = new Node('l');
+    const label = node.addComponent(Label);
+    label.isBold = true;
+    label.string = '加载中...';
+    add(node);
+    const font = Bundle.font.list('/', FontAsset)[0];
+    expect(label.font).toBe(font);
+    expect(label.useSystemFont).toBe(false);
+    expect(label.isBold).toBe(false);
+  });
+
+  it('every button zooms to 1.1 when pressed, whatever its own settings were', async () => {
+    const { run, add } = await lobbyWith();
+    const node = new Node('b');
+    node.setContentSize(200, 100);
+    node.setScale(2, 2);
+    const button = node.addComponent(Button);
+    button.transition = ButtonTransition.None;
+    button.zoomScale = 1.3;
+    add(node);
+    expect(button.transition).toBe(ButtonTransition.Scale);
+    const touch = new TouchDriver(run.d);
+    touch.down(TouchDriver.centreOf(node));
+    run.d.advance(0.2);
+    expect(node.scale.x).toBeCloseTo(2.2, 5);
+    touch.up();
+    run.d.advance(0.2);
+    expect(node.scale.x).toBeCloseTo(2, 5);
+  });
+
+  it('a touch plays the button own clip or "click", interactable or not, at most once per 0.1 s', async () => {
+    const { run, add } = await lobbyWith();
+    const clock = { t: 1000 };
+    AudioMgr.monotonicNow = () => clock.t;
+    const played = vi.spyOn(AudioMgr.inst.audio, 'playOneShot');
+    const make = (name: string, x: number) => {
+      const n = new Node(name);
+      n.setContentSize(100, 100);
+      n.setPosition(x, 0);
+      return add(n).addComponent(Button);
+    };
+    const plain = make('plain', -200);
+    const off = make('off', 0);
+    off.interactable = false;
+    const own = make('own', 200);
+    const chest = Bundle.audio.get('open-chest', AudioClip)!;
+    own.setValue('clickClip', chest);
+    const click = Bundle.audio.get('click', AudioClip)!;
+    const touch = new TouchDriver(run.d);
+    touch.tapNode(plain.node);
+    clock.t += 50;
+    touch.tapNode(plain.node);
+    clock.t += 100;
+    touch.tapNode(off.node);
+    touch.tapNode(own.node);
+    expect(played.mock.calls.map((c) => c[0])).toEqual([click, click, chest]);
+  });
+});
