@@ -2,7 +2,7 @@
 // (tests/pages/uikit.html) in headless Chromium, against the 55 fps floor. Measured and reported, not asserted.
 //   node bench/uikit-scroll.bench.mjs            prints the figures and the ratio to 55 fps
 //   node bench/uikit-scroll.bench.mjs --json     prints one JSON line instead
-//   node bench/uikit-scroll.bench.mjs --dpr 1    at 1 device pixel per CSS pixel (default 2, as a phone)
+//   node bench/uikit-scroll.bench.mjs --dpr 1    at 1 device pixel per CSS pixel only (default: 1x, then 2x as a phone)
 // Other scripts may import { runUikitScrollBench } from this file.
 // The page is served by a Vite dev server of its own (own port, own cache folder), so it runs alongside
 // other dev servers of the project. The page's director runs at up to 60 fps; the drag moves the mouse once per
@@ -134,12 +134,16 @@ export async function runUikitScrollBench(options = {}) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  // Without --dpr both densities are measured. This machine's Chromium draws in software, so the 2x figure is
+  // bound by raster (the idle page is no faster); the 1x figure is the one that shows the list's own cost.
   const i = process.argv.indexOf('--dpr');
-  const dpr = i > 0 ? Number(process.argv[i + 1]) || 2 : 2;
-  const r = await runUikitScrollBench({ dpr });
-  if (process.argv.includes('--json')) {
-    console.log(JSON.stringify({ name: 'uikit-scroll', ...r, floor: FLOOR }));
-  } else {
+  const densities = i > 0 ? [Number(process.argv[i + 1]) || 2] : [1, 2];
+  for (const dpr of densities) {
+    const r = await runUikitScrollBench({ dpr });
+    if (process.argv.includes('--json')) {
+      console.log(JSON.stringify({ name: 'uikit-scroll', ...r, floor: FLOOR }));
+      continue;
+    }
     console.log(
       `uikit-scroll: ${r.passes} scripted drags over the 1,000-item list, headless Chromium, 375 x 667 CSS px at ${r.dpr}x`,
     );
