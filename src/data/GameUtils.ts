@@ -505,7 +505,8 @@ export const GameUtils = {
       lastVideoRequest = undefined;
       if (musicPausedByVideo) {
         musicPausedByVideo = false;
-        AudioMgr.music.resume();
+        // Only music still held by the pause comes back: music stopped meanwhile (a battle's end) stays stopped.
+        if (AudioMgr.music.audio.state === 'paused') AudioMgr.music.resume();
       }
       answer(error);
     });

@@ -85,6 +85,17 @@ describe('rewarded-video request', () => {
     expect(AudioMgr.music.audio.playing).toBe(false);
   });
 
+  it('after an overtaken request, music stopped before the newer request stays stopped', () => {
+    playMusic();
+    GameUtils.lookAdVideo();
+    w.d.advance(4);
+    // The battle ends meanwhile and stops its music; the result dialog asks for its own video.
+    AudioMgr.music.stop();
+    GameUtils.lookAdVideo();
+    bridge.onVideoResult(1);
+    expect(AudioMgr.music.audio.playing).toBe(false);
+  });
+
   it('does not stay refused when the device clock is set back', () => {
     expect(GameUtils.lookAdVideo()).toBe(true);
     w.d.advanceClock(-3600_000);
