@@ -489,8 +489,10 @@ export class VirtualList extends Controller {
     this._clearZoomScaleTween();
     this._scaleBack(node);
     const rect = this._nodeRects.get(node);
-    this._touchNode = null;
+    // The cell stays the pressed one while its click runs: a reload or scroll made by the click sets it back to
+    // scale 1 at once instead of stopping its scale-back halfway.
     if (rect && this._clickCellCall) this._clickCellCall(node, rect.index);
+    this._touchNode = null;
   }
 
   private _scaleBack(node: Node): void {

@@ -136,6 +136,23 @@ describe('DragScrollController', () => {
     const released = c.offset.y;
     d.advance(0.3);
     expect(c.offset.y).toBeGreaterThan(released + 15);
+    // Still gliding late in its second, at rest just after it.
+    d.advance(0.6);
+    const late = c.offset.y;
+    d.advance(0.06);
+    expect(c.offset.y).toBeGreaterThan(late);
+    d.advance(0.06);
+    const end = c.offset.y;
+    d.advance(0.5);
+    expect(c.offset.y).toBe(end);
+    // A new touch during a glide stops it where it stands.
+    touch.down(375, 500).move(375, 520);
+    for (let k = 1; k <= 4; k++) {
+      touch.move(375, 520 + k * 15);
+      d.tick(0.02);
+    }
+    touch.up();
+    d.advance(0.3);
     touch.down(375, 500);
     const stopped = c.offset.y;
     d.advance(1);
@@ -153,7 +170,9 @@ describe('DragScrollController', () => {
     touch.down(ITEM);
     d.advance(0.1);
     expect(item.scale.x).toBe(1);
-    d.advance(0.2);
+    d.advance(0.1);
+    expect(item.scale.x).toBeCloseTo(1.05); // linearly
+    d.advance(0.1);
     expect(item.scale.x).toBeCloseTo(1.1);
     touch.move(ITEM.x + 5, ITEM.y).up(5, 5); // ends outside the view: a cancel
     expect(clicks).toEqual(['item']);

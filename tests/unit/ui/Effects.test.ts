@@ -117,7 +117,13 @@ describe('TileTransitionController', () => {
     ]);
     expect([...new Set(tiles.map((t) => t.position.y))]).toEqual([400, 200, 0, -200, -400]);
     expect(tiles[1].scale.x).toBe(0);
-    d.advance(0.1 + 0.15);
+    // The first tile wobbles to +30° in 0.1 s, to −30° in the next 0.1 s and back to 0 in 0.05 s.
+    d.advance(0.1);
+    expect(tiles[0].angle).toBeCloseTo(30);
+    d.advance(0.1);
+    expect(tiles[0].angle).toBeCloseTo(-30);
+    d.advance(0.05);
+    expect(tiles[0].angle).toBeCloseTo(0);
     expect(tiles[1].scale.x).toBeCloseTo(0.5, 1);
     expect(tiles[1].angle).not.toBe(0);
     // The last tile starts at 1.6 s; the callback comes at 1.9 s.

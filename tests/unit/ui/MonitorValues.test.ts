@@ -73,9 +73,14 @@ describe('MonitorValuesController', () => {
     expect(label.string).toBe(popped);
     // Set to 1.5 at once; the shrink has taken its first step by the end of the frame.
     expect(label.node.scale.x).toBeGreaterThan(1.4);
-    d.advance(0.3);
-    expect(label.node.scale.x).toBeLessThan(1.5);
-    d.advance(0.25);
+    // It shrinks back over 0.5 s with a slight overshoot below 1.
+    let least = label.node.scale.x;
+    for (let k = 0; k < 27; k++) {
+      d.tick(0.02);
+      least = Math.min(least, label.node.scale.x);
+    }
+    expect(least).toBeLessThan(0.99);
+    expect(least).toBeGreaterThan(0.85);
     expect(label.node.scale.x).toBe(1);
     expect(label.string).toBe(total.replace('101000', GameUtils.numberToString(101000)));
     expect(popups()).toHaveLength(0);

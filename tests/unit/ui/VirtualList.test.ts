@@ -361,7 +361,9 @@ describe('VirtualList touch', () => {
     touch.down(CELL1);
     d.advance(0.1);
     expect(cell.scale.x).toBe(1);
-    d.advance(0.2);
+    d.advance(0.1);
+    expect(cell.scale.x).toBeCloseTo(1.05); // at an even pace
+    d.advance(0.1);
     expect(cell.scale.x).toBeCloseTo(1.1);
     touch.up();
     expect(clicks).toEqual([1]);
@@ -387,6 +389,23 @@ describe('VirtualList touch', () => {
     expect(clicks).toEqual([1]);
   });
 
+  it('a press on the gap between two cells neither zooms a cell nor clicks', () => {
+    const { list, clicks } = makeList({ props: { spacingY: 20 } });
+    list.init(null, null, (_n, i) => clicks.push(i));
+    list.count = 50;
+    d.tick(0.02);
+    // Cell 0 spans content y 0..100, cell 1 120..220: the gap's middle is 110 below the view's top (UI 1167).
+    touch.down(375, 1167 - 110);
+    d.advance(0.5);
+    expect(list.content!.children.every((c) => c.scale.x === 1)).toBe(true);
+    touch.up();
+    expect(clicks).toEqual([]);
+    // The cells on either side still click.
+    touch.tap(375, 1167 - 50);
+    touch.tap(375, 1167 - 170);
+    expect(clicks).toEqual([0, 1]);
+  });
+
   it('a cancelled press clicks; reload during a press resets the cell and clicks nothing', () => {
     const { list, clicks } = clickable();
     touch.down(CELL1).up({ x: 5, y: 5 }); // ends outside the list: delivered as a cancel
@@ -402,6 +421,26 @@ describe('VirtualList touch', () => {
     expect(clicks).toEqual([1]);
   });
 
+  it('a click callback that scrolls the list leaves the clicked cell at scale 1', () => {
+    const { list, clicks } = makeList();
+    list.init(null, null, (_n, i) => {
+      clicks.push(i);
+      // The pressed cell is still the list's while its click runs: the scroll's reset sets it back at once.
+      list.scrollTo({ x: 0, y: 20 }, null);
+    });
+    list.count = 1000;
+    d.tick(0.02);
+    const cell = cellNode(list, 1);
+    touch.down(CELL1);
+    d.advance(0.4);
+    expect(cell.scale.x).toBeCloseTo(1.1);
+    touch.up();
+    expect(clicks).toEqual([1]);
+    expect(cell.scale.x).toBe(1);
+    d.advance(0.5);
+    expect(cell.scale.x).toBe(1);
+  });
+
   it('a quick release glides on for 1 s; a release after holding still for 0.1 s does not', () => {
     const { list } = clickable();
     touch.down(375, 300);
@@ -415,7 +454,12 @@ describe('VirtualList touch', () => {
     d.advance(0.5);
     const half = list.offset.y;
     expect(half).toBeGreaterThan(released + 20);
-    d.advance(0.52);
+    // Still gliding late in its second, done just after it.
+    d.advance(0.4);
+    const late = list.offset.y;
+    d.advance(0.06);
+    expect(list.offset.y).toBeGreaterThan(late);
+    d.advance(0.06);
     const end = list.offset.y;
     d.advance(1);
     expect(list.offset.y).toBe(end);
