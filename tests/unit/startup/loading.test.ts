@@ -120,10 +120,10 @@ describe('LoadingScene: a failed step', () => {
     expect(asks[1].t - asks[0].t).toBeGreaterThanOrEqual(2 - 0.02);
     expect(asks[1].t - asks[0].t).toBeLessThan(2.2);
     expect(warn).toHaveBeenCalledTimes(1);
-    // While it waited, the bar stood at the last target reached before the failed step (audio, 0.5 → 355 wide).
+    // While it waited, the bar rested at the target set before the failed step (the game bundle, 0.6 → 416 wide).
     const waiting = run.bar.filter((b) => b.t > asks[0].t + 1 && b.t < asks[1].t);
     expect(waiting.length).toBeGreaterThan(0);
-    expect(waiting.every((b) => b.w <= 50 + 610 * 0.6)).toBe(true);
+    for (const b of waiting) expect(b.w).toBeCloseTo(50 + 610 * 0.6, 6);
     expectSteadyBar(run.bar);
   });
 
