@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx vite build && npx vite preview --port 4317 --strictPort',
+      command: 'npx vite build && npx vite preview --port 4317 --strictPort --bypass-lock',
       url: GAME_URL,
       reuseExistingServer: false,
       timeout: 180_000,

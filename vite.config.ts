@@ -8,5 +8,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
   },
   server: { host: '127.0.0.1' },
+  // Scan the test pages too when the dev server starts, so a first visit to one never finds a new dependency
+  // and reloads the page under a running browser test.
+  optimizeDeps: { entries: ['index.html', 'tests/pages/*.html'] },
   preview: { host: '127.0.0.1' },
 });
