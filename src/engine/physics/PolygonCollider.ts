@@ -1,7 +1,7 @@
 import { Polygon, type Shape } from 'planck';
 import { Vec2 } from '../math/Vec2';
 import { Collider } from './Collider';
-import { ConvexPieces } from './ConvexPieces';
+import { ConvexDecomposition } from './ConvexDecomposition';
 
 /**
  * A polygon through `points` (node-local units, moved by `offset`), convex or not: a concave outline such as a
@@ -26,9 +26,9 @@ export class PolygonCollider extends Collider {
     const scaled = this._points.map((p) => ({ x: (p.x + ox) * scaleX * toMetres, y: (p.y + oy) * scaleY * toMetres }));
     const min = Collider._minLength;
     const shapes: Shape[] = [];
-    for (const piece of ConvexPieces.split(scaled)) {
+    for (const piece of ConvexDecomposition.split(scaled)) {
       // planck would turn a piece whose corners it cannot tell apart into a 2 m box: leave such slivers out.
-      if (ConvexPieces.signedArea(piece) < min * min) continue;
+      if (ConvexDecomposition.signedArea(piece) < min * min) continue;
       let distinct = true;
       for (let i = 0; i < piece.length && distinct; i++) {
         for (let j = i + 1; j < piece.length; j++) {

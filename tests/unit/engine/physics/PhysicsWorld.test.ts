@@ -1,7 +1,7 @@
 import { Box, Circle } from 'planck';
 import { describe, expect, it } from 'vitest';
 import { CollisionGroups } from '../../../../src/engine/physics/CollisionGroups';
-import { ConvexPieces } from '../../../../src/engine/physics/ConvexPieces';
+import { ConvexDecomposition } from '../../../../src/engine/physics/ConvexDecomposition';
 import { type PhysicsContactParty, PhysicsWorld } from '../../../../src/engine/physics/PhysicsWorld';
 
 const GAME_GROUPS = { groups: { WALL: 1, BULLET: 2 }, collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] } };
@@ -121,8 +121,8 @@ describe('PhysicsWorld contacts', () => {
   });
 });
 
-describe('ConvexPieces', () => {
-  const area = (ps: { x: number; y: number }[][]) => ps.reduce((s, p) => s + ConvexPieces.signedArea(p), 0);
+describe('ConvexDecomposition', () => {
+  const area = (ps: { x: number; y: number }[][]) => ps.reduce((s, p) => s + ConvexDecomposition.signedArea(p), 0);
 
   it('keeps a small convex polygon whole and counter-clockwise', () => {
     const cw = [
@@ -131,9 +131,9 @@ describe('ConvexPieces', () => {
       { x: 10, y: 10 },
       { x: 10, y: 0 },
     ];
-    const pieces = ConvexPieces.split(cw);
+    const pieces = ConvexDecomposition.split(cw);
     expect(pieces).toHaveLength(1);
-    expect(ConvexPieces.signedArea(pieces[0]!)).toBe(100);
+    expect(ConvexDecomposition.signedArea(pieces[0]!)).toBe(100);
   });
 
   it('splits a U-shaped wall into convex pieces of at most 8 corners that leave the hollow open', () => {
@@ -148,12 +148,12 @@ describe('ConvexPieces', () => {
       { x: 10, y: 100 },
       { x: 0, y: 100 },
     ];
-    const pieces = ConvexPieces.split(u);
+    const pieces = ConvexDecomposition.split(u);
     expect(pieces.length).toBeGreaterThan(1);
     for (const p of pieces) {
       expect(p.length).toBeLessThanOrEqual(8);
-      expect(ConvexPieces.isConvex(p)).toBe(true);
-      expect(ConvexPieces.signedArea(p)).toBeGreaterThan(0);
+      expect(ConvexDecomposition.isConvex(p)).toBe(true);
+      expect(ConvexDecomposition.signedArea(p)).toBeGreaterThan(0);
     }
     expect(area(pieces)).toBeCloseTo(100 * 100 - 80 * 90);
   });
@@ -163,11 +163,11 @@ describe('ConvexPieces', () => {
       x: Math.cos((i / 20) * Math.PI * 2) * 50,
       y: Math.sin((i / 20) * Math.PI * 2) * 50,
     }));
-    const pieces = ConvexPieces.split(circle);
+    const pieces = ConvexDecomposition.split(circle);
     expect(pieces.every((p) => p.length <= 8)).toBe(true);
-    expect(area(pieces)).toBeCloseTo(ConvexPieces.signedArea(circle));
+    expect(area(pieces)).toBeCloseTo(ConvexDecomposition.signedArea(circle));
     expect(() =>
-      ConvexPieces.split([
+      ConvexDecomposition.split([
         { x: 0, y: 0 },
         { x: 1, y: 1 },
         { x: 2, y: 2 },
@@ -179,6 +179,6 @@ describe('ConvexPieces', () => {
       { x: 10, y: 0 },
       { x: 0, y: 10 },
     ];
-    expect(() => ConvexPieces.split(bowtie)).toThrow();
+    expect(() => ConvexDecomposition.split(bowtie)).toThrow();
   });
 });

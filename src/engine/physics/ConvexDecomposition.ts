@@ -11,7 +11,7 @@ export interface PointLike {
 
 const EPS = 1e-9;
 
-export const ConvexPieces = {
+export const ConvexDecomposition = {
   split(points: readonly PointLike[], maxVertices = 8): PointLike[][] {
     const ring = clean(points);
     if (ring.length < 3) throw new Error('a polygon collider needs at least three distinct, non-collinear points');
