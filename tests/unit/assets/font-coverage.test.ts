@@ -4,61 +4,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CJK, literalChars, shown } from '../../../scripts/assets/lib/shown-text.mjs';
 
 const root = join(__dirname, '..', '..', '..');
-
-/** Characters inside string and template literals of a TypeScript source (also those in `${}`); comments skipped. */
-function literalChars(src: string): Set<string> {
-  const out = new Set<string>();
-  const n = src.length;
-  let i = 0;
-  while (i < n) {
-    const c = src[i];
-    if (c === '/' && src[i + 1] === '/') {
-      while (i < n && src[i] !== '\n') i++;
-    } else if (c === '/' && src[i + 1] === '*') {
-      const end = src.indexOf('*/', i + 2);
-      i = end < 0 ? n : end + 2;
-    } else if (c === '"' || c === "'" || c === '`') {
-      let j = i + 1;
-      let text = '';
-      while (j < n && src[j] !== c) {
-        if (src[j] === '\\') {
-          const esc = /^\\u\{([0-9a-fA-F]+)\}|^\\u([0-9a-fA-F]{4})/.exec(src.slice(j, j + 10));
-          if (esc) {
-            text += String.fromCodePoint(Number.parseInt(esc[1] ?? esc[2], 16));
-            j += esc[0].length;
-          } else j += 2;
-          continue;
-        }
-        if (c === '`' && src[j] === '$' && src[j + 1] === '{') {
-          // the expression is code: its own literals (a ? "A" : "B") are shown texts too
-          let depth = 1;
-          const from = j + 2;
-          j = from;
-          while (j < n && depth > 0) {
-            if (src[j] === '{') depth++;
-            else if (src[j] === '}') depth--;
-            j++;
-          }
-          for (const ch of literalChars(src.slice(from, j - 1))) out.add(ch);
-          continue;
-        }
-        if (c !== '`' && src[j] === '\n') break;
-        text += src[j];
-        j++;
-      }
-      for (const ch of text) out.add(ch);
-      i = j + 1;
-    } else i++;
-  }
-  return out;
-}
-
-const CJK = /[\u2e80-\u9fff\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]/gu;
-
-/** Whether a character is drawn (controls and format marks are not). */
-const shown = (ch: string) => !/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(ch);
 
 function files(dir: string, test: (name: string) => boolean): string[] {
   if (!existsSync(dir)) return [];
