@@ -15,6 +15,7 @@ import { BoxCollider } from '../src/engine/physics/BoxCollider';
 import { PhysicsSystem } from '../src/engine/physics/PhysicsSystem';
 import { RigidBody } from '../src/engine/physics/RigidBody';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
+import { seededRandom } from '../src/engine/testing/seededRandom';
 
 export interface PhysicsBenchResult {
   balls: number;
@@ -60,25 +61,14 @@ function boardBoxes(): Piece[] {
   return boxes;
 }
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function ballStarts(): { x: number; y: number }[] {
-  const rnd = seeded(7);
+  const rnd = seededRandom(7);
   return Array.from({ length: BALLS }, () => ({ x: -270 + rnd() * 540, y: TOP + rnd() * 900 }));
 }
 
 /** Where a recycled ball goes back in, the same sequence on both sides. */
 function respawnX(): () => number {
-  const rnd = seeded(11);
+  const rnd = seededRandom(11);
   return () => -270 + rnd() * 540;
 }
 

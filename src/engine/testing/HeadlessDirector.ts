@@ -1,6 +1,7 @@
 import { Director, type DirectorOptions } from '../Director';
 import { Scene } from '../Scene';
 import { installNodeAdapter } from './NodeAdapter';
+import { seededRandom } from './seededRandom';
 
 export interface HeadlessOptions extends DirectorOptions {
   /** Start value of the fake device clock, ms since the epoch (default 2026-01-01T00:00:00Z). */
@@ -9,18 +10,6 @@ export interface HeadlessOptions extends DirectorOptions {
   seed?: number;
   /** Run an empty scene named so at once (default "test"); null runs none. */
   scene?: string | null;
-}
-
-/** A small deterministic generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**
@@ -38,7 +27,7 @@ export class HeadlessDirector extends Director {
       frameRate: 50,
       ...options,
       clock: options.clock ?? { now: () => clockRef.t },
-      random: options.random ?? seeded(options.seed ?? 1),
+      random: options.random ?? seededRandom(options.seed ?? 1),
     });
     this.fakeNow = clockRef.t;
     this._clockRef = clockRef;

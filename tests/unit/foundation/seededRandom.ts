@@ -1,14 +1,5 @@
-/** A small seeded uniform source (mulberry32), so statistical tests give the same draws every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The seeded source lives with the engine's test tools; statistical tests take it from here with their helpers.
+export { seededRandom } from '../../../src/engine/testing/seededRandom';
 
 /** Counts of each outcome over n draws. */
 export function tally<T>(n: number, draw: () => T): Map<T, number> {
