@@ -2,8 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './tests/browser/chromium';
 
 // The built game is served by `vite preview`; engine and component test pages by the dev server.
-export const GAME_URL = 'http://127.0.0.1:4317/';
-export const PAGES_URL = 'http://127.0.0.1:4318/tests/pages/';
+// TEST_PORT moves both servers (the game on TEST_PORT, the pages on TEST_PORT + 1), so that two checkouts on
+// one machine can run their browser tests side by side.
+const GAME_PORT = Number(process.env.TEST_PORT ?? 4317);
+const PAGES_PORT = GAME_PORT + 1;
+export const GAME_URL = `http://127.0.0.1:${GAME_PORT}/`;
+export const PAGES_URL = `http://127.0.0.1:${PAGES_PORT}/tests/pages/`;
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -24,13 +28,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx vite build && npx vite preview --port 4317 --strictPort --bypass-lock',
+      command: `npx vite build && npx vite preview --port ${GAME_PORT} --strictPort --bypass-lock`,
       url: GAME_URL,
       reuseExistingServer: false,
       timeout: 180_000,
     },
     {
-      command: 'npx vite --port 4318 --strictPort --bypass-lock',
+      command: `npx vite --port ${PAGES_PORT} --strictPort --bypass-lock`,
       url: `${PAGES_URL}engine.html`,
       reuseExistingServer: false,
       timeout: 120_000,
