@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/engine/env.ts'],
+    setupFiles: ['src/engine/env.ts', 'src/engine/testing/setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
   },

@@ -15,6 +15,10 @@ import { BoxCollider } from '../src/engine/physics/BoxCollider';
 import { PhysicsSystem } from '../src/engine/physics/PhysicsSystem';
 import { RigidBody } from '../src/engine/physics/RigidBody';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
+
+// The engine fetches the physics library on demand; load it before the engine side builds its bodies.
+await PhysicsSystem.load();
+
 import { seededRandom } from '../src/engine/testing/seededRandom';
 
 export interface PhysicsBenchResult {

@@ -8,5 +8,6 @@ import './lobby/LobbySceneBuilder';
 import './lobby/EquipmentItem';
 import './lobby/RewardDialogPrefabs';
 
+performance.mark('main-evaluated');
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 Boot.start(canvas).catch((e) => console.error('the game could not start:', e));

@@ -22,6 +22,7 @@ export const GameProbe = {
     const launches: Array<{ scene: string; at: number }> = [];
     director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: Scene) => {
       launches.push(Object.freeze({ scene: scene.name, at: performance.now() }));
+      performance.mark(`launch:${scene.name}`);
     });
     const view: GameProbeView = Object.freeze({
       get scene() {

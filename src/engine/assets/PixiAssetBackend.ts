@@ -11,6 +11,7 @@ import {
 } from 'pixi.js';
 import { AudioClip } from '../audio/AudioClip';
 import { AudioEngine } from '../audio/AudioEngine';
+import { Platform } from '../platform/Platform';
 import { ScreenMetrics } from '../platform/ScreenMetrics';
 import type { AssetBackend, LoadedEntry } from './AssetBackend';
 import type { AssetManifest, ManifestEntry } from './AssetManifest';
@@ -23,6 +24,9 @@ export interface PixiAssetBackendOptions {
 }
 
 const AUDIO_PARSER = 'engine-audio-clip';
+/** Fonts by preference: browsers take WOFF2 (the same glyphs, compressed); the mini-game hosts only TrueType. */
+const BROWSER_FONT_FORMATS = ['woff2', 'woff', 'ttf', 'otf'];
+const HOST_FONT_FORMATS = ['ttf', 'otf'];
 const AUDIO_EXT = ['ogg', 'mp3', 'wav', 'm4a'];
 
 /** Clips go through pixi's loader too, decoded by our audio layer. */
@@ -88,7 +92,14 @@ export class PixiAssetBackend implements AssetBackend {
     // Keys are unique within a bundle only, while pixi's aliases are global: scope them by bundle. The
     // packer's own entry data is not meant for pixi's parsers and stays out.
     const alias = `${bundle}/${key}`;
-    if (!Assets.resolver.hasKey(alias)) Assets.add({ alias, src: srcs });
+    let files = srcs;
+    if (AssetPaths.kindOf(entry) === 'font') {
+      const host = Platform.isWeChatGame || Platform.isDouyinGame;
+      const src = AssetPaths.pickSrc(srcs, host ? HOST_FONT_FORMATS : BROWSER_FONT_FORMATS);
+      if (!src) throw new Error(`no loadable format for font "${key}" among ${srcs.join(', ')}`);
+      files = [src];
+    }
+    if (!Assets.resolver.hasKey(alias)) Assets.add({ alias, src: files });
     const result: unknown = await Assets.load(alias);
     if (result === null || result === undefined) throw new Error(`asset "${key}" loaded as nothing`);
     if (result instanceof Texture) return { kind: 'frames', frames: [{ name: key, texture: result }] };
@@ -103,7 +114,7 @@ export class PixiAssetBackend implements AssetBackend {
     if (isFontFace(face)) {
       // Browsers report a family with spaces in quotes; keep the bare name, as labels expect.
       const family = face.family.replace(/^(["'])(.*)\1$/, '$2');
-      return { kind: 'font', font: new FontAsset(key, family, srcs[0] ?? '') };
+      return { kind: 'font', font: new FontAsset(key, family, files[0] ?? '') };
     }
     return { kind: 'data', data: result };
   }

@@ -1,4 +1,5 @@
 import { Director, type DirectorOptions } from '../Director';
+import { RedrawTracker } from '../RedrawTracker';
 import { Scene } from '../Scene';
 import { installNodeAdapter } from './NodeAdapter';
 import { seededRandom } from './seededRandom';
@@ -31,6 +32,8 @@ export class HeadlessDirector extends Director {
     });
     this.fakeNow = clockRef.t;
     this._clockRef = clockRef;
+    // Nothing is drawn, but the frames that would draw are counted (`drawCount`) exactly as in a page.
+    this.renderFn = () => RedrawTracker.settle(this.stage);
     const sceneName = options.scene === undefined ? 'test' : options.scene;
     if (sceneName !== null) this.runSceneImmediate(new Scene(sceneName));
   }
