@@ -31,7 +31,7 @@ const MILESTONES = [
   ['main', 'main script evaluated', 'mark:main-evaluated'],
   ['renderer', 'renderer ready', 'mark:renderer-ready'],
   ['load-scene', 'loading scene launched', 'mark:launch:Load'],
-  ['fcp', 'first contentful paint', 'paint:first-contentful-paint'],
+  ['frame', 'first frame drawn', 'mark:first-frame'],
   ['font', 'step 1 (font) done', 'mark:load:font'],
   ['audio', 'step 2 (audio) done', 'mark:load:audio'],
   ['game', 'step 3 (game images) done', 'mark:load:game'],

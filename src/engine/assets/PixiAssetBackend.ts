@@ -72,9 +72,12 @@ export class PixiAssetBackend implements AssetBackend {
     if (!initDone) {
       // Device pixels per design unit decide between full and half-size art, where both are packed.
       const need = ScreenMetrics.scale * ScreenMetrics.devicePixelRatio;
+      // The packer writes WebP (PNG and JPEG are the fallbacks it may write), which every browser and host the
+      // game targets decodes: pixi's format probes, which decode sample pictures first, are skipped.
       await Assets.init({
         basePath: this._base,
-        texturePreference: { resolution: need > 0.6 ? [1, 0.5] : [0.5, 1] },
+        skipDetections: true,
+        texturePreference: { resolution: need > 0.6 ? [1, 0.5] : [0.5, 1], format: ['webp', 'png', 'jpg', 'jpeg'] },
       });
       initDone = true;
     }
