@@ -21,6 +21,9 @@ interface TrackedGroup {
 interface TrackedContainer {
   didChange: boolean;
   didViewUpdate: boolean;
+  /** Bits: 1 renderable, 2 visible, 4 not culled; 7 is drawn. */
+  localDisplayStatus: number;
+  parent: TrackedContainer | null;
   renderGroup: TrackedGroup | null;
   children: TrackedContainer[];
 }
@@ -37,18 +40,33 @@ function groupChanged(g: TrackedGroup): boolean {
   return false;
 }
 
-function settleTree(c: TrackedContainer): void {
+// What follows copies what pixi's renderer does to this bookkeeping as it draws, for a director without one.
+
+function settleTransforms(c: TrackedContainer): void {
   c.didChange = false;
   const kids = c.children;
-  for (let i = 0; i < kids.length; i++) if (!kids[i]!.renderGroup) settleTree(kids[i]!);
+  for (let i = 0; i < kids.length; i++) if (!kids[i]!.renderGroup) settleTransforms(kids[i]!);
 }
 
-function settleGroup(g: TrackedGroup): void {
-  g.structureDidChange = false;
+/** A rebuild of the draw list takes every drawn view's pending update with it. */
+function settleViews(c: TrackedContainer, drawn: boolean): void {
+  const d = drawn && c.localDisplayStatus === 7;
+  if (d) c.didViewUpdate = false;
+  const kids = c.children;
+  for (let i = 0; i < kids.length; i++) if (!kids[i]!.renderGroup) settleViews(kids[i]!, d);
+}
+
+function isDrawn(c: TrackedContainer): boolean {
+  for (let p: TrackedContainer | null = c; p; p = p.parent) if (p.localDisplayStatus !== 7) return false;
+  return true;
+}
+
+function settleGroup(g: TrackedGroup, root: TrackedContainer): void {
   const views = g.childrenRenderablesToUpdate;
   for (let i = 0; i < views.index; i++) {
     const c = views.list[i];
-    if (c) c.didViewUpdate = false;
+    // A view that is not drawn keeps its pending update until it shows (which rebuilds the draw list).
+    if (c && !g.structureDidChange && isDrawn(c)) c.didViewUpdate = false;
     views.list[i] = null;
   }
   views.index = 0;
@@ -56,13 +74,17 @@ function settleGroup(g: TrackedGroup): void {
     const at = g.childrenToUpdate[depth]!;
     for (let i = 0; i < at.index; i++) {
       const c = at.list[i];
-      if (c) settleTree(c);
+      if (c) settleTransforms(c);
       at.list[i] = null;
     }
     at.index = 0;
   }
+  if (g.structureDidChange) {
+    g.structureDidChange = false;
+    for (const c of root.children) if (!c.renderGroup) settleViews(c, root.localDisplayStatus === 7);
+  }
   g.textureNeedsUpdate = false;
-  for (const k of g.renderGroupChildren) settleGroup(k);
+  for (const k of g.renderGroupChildren) settleGroup(k, (k as unknown as { root: TrackedContainer }).root);
 }
 
 /**
@@ -83,7 +105,7 @@ export const RedrawTracker = {
    * under Node): a real renderer empties these lists itself and needs what they hold.
    */
   settle(root: Container): void {
-    const g = (root as unknown as TrackedContainer).renderGroup;
-    if (g) settleGroup(g);
+    const c = root as unknown as TrackedContainer;
+    if (c.renderGroup) settleGroup(c.renderGroup, c);
   },
 };

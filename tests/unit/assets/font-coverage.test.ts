@@ -2,6 +2,7 @@
 // template literal of src/**/*.ts and every character of assets-src/font/chars.txt (texts still to be
 // written). A missing character fails here, named; run `npm run assets` to rebuild the font.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CJK, literalChars, shown } from '../../../scripts/assets/lib/shown-text.mjs';
@@ -122,5 +123,19 @@ describe('the game font', () => {
       .filter(([ch]) => !codePoints.has(ch.codePointAt(0)!))
       .map(([ch, where]) => `${ch} (${where})`);
     expect(missing, `characters the font lacks: ${missing.join(', ')}`).toEqual([]);
+  });
+
+  it('has a WOFF2 copy for browsers that decodes to the same font', async () => {
+    expect(file).toBeDefined();
+    const woff2 = file!.replace(/\.ttf$/, '.woff2');
+    // Only the packed folder holds the copy (the packer writes it).
+    if (!file!.includes(join('public', 'assets'))) return;
+    expect(existsSync(woff2), 'no WOFF2 beside the packed font: run `npm run assets`').toBe(true);
+    const wawoff2 = createRequire(import.meta.url)('wawoff2') as { decompress(b: Uint8Array): Promise<Uint8Array> };
+    const ttf = readFileSync(file!);
+    const decoded = Buffer.from(await wawoff2.decompress(readFileSync(woff2)));
+    expect([...readFont(decoded).codePoints].sort((a, b) => a - b)).toEqual(
+      [...readFont(ttf).codePoints].sort((a, b) => a - b),
+    );
   });
 });
