@@ -196,6 +196,8 @@ export class LoadingScene extends Controller {
       this._setBar(1);
       this._progress = -1;
       mark('bar-full');
+      // The switch's cover is made during the wait, so that the switch finds its picture and text ready.
+      RunScene.prepare();
       this.scheduleOnce(this._goLobby, LobbyDelay);
     }
   }

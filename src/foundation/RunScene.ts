@@ -73,14 +73,37 @@ export class RunScene extends Component {
     return CoverPath;
   }
 
-  /** Makes the cover on the top layer and starts the switch. */
+  /** A cover made ahead by `prepare`, waiting unseen on the top layer for the next `show`. */
+  private static _prepared: Node | null = null;
+
+  /** Makes the cover on the top layer (or takes the one `prepare` made) and starts the switch. */
   static show(sceneName: SceneName | string, fast = false, onFailed?: () => void): void {
+    const ready = RunScene._prepared;
+    RunScene._prepared = null;
+    const node = ready?.isValid && ready.parent === UIMgr.instance.topParent ? ready : RunScene._makeCover();
+    node.getComponent(RunScene)!.run(sceneName, fast, onFailed);
+  }
+
+  /**
+   * Makes the cover ahead of a switch that is known to come (the start-up's wait before the lobby): it lies on the
+   * top layer at opacity 0, so its picture reaches the GPU and its text is drawn while nothing else happens, and
+   * the switch's first frames cost no more than any other. It swallows touches from now on, as the cover does.
+   * The next `show` takes it.
+   */
+  static prepare(): void {
+    if (RunScene._prepared?.isValid) return;
+    const node = RunScene._makeCover();
+    node.opacity = 0;
+    RunScene._prepared = node;
+  }
+
+  private static _makeCover(): Node {
     const prefab = Bundle.game.get(CoverPath, Prefab);
     if (!prefab) throw new Error(`the scene-switch cover "${CoverPath}" is not in the game bundle`);
     const node = instantiate(prefab);
     node.priority = CoverPriority;
     UIMgr.instance.topParent.addChild(node);
-    node.getComponent(RunScene)!.run(sceneName, fast, onFailed);
+    return node;
   }
 
   run(sceneName: SceneName | string, fast = false, onFailed?: () => void): void {
