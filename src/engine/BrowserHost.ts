@@ -8,6 +8,7 @@ import {
   autoDetectRenderer,
   type BrowserAdapter,
   DOMAdapter,
+  GlContextSystem,
   type Renderer,
   WebGLRenderer,
 } from 'pixi.js';
@@ -92,7 +93,10 @@ export class BrowserHost {
       powerPreference: 'default',
     };
     const canvas = options.canvas;
-    const gl = canvas.getContext('webgl2', attributes) ?? canvas.getContext('webgl', attributes);
+    // WebGL 2 where there is one, unless pixi was told to prefer WebGL 1 (as a test page does).
+    const version = options.preferWebGLVersion ?? GlContextSystem.defaultOptions.preferWebGLVersion;
+    const gl =
+      (version === 1 ? null : canvas.getContext('webgl2', attributes)) ?? canvas.getContext('webgl', attributes);
     if (!gl) return autoDetectRenderer({ ...options, preference: ['canvas'] });
     const base = DOMAdapter.get();
     const shared = sharedProbeContext(gl);
