@@ -1,18 +1,9 @@
-import '../foundation/MathExtensions';
-import type { SpriteFrame } from '../engine/index';
-import { AdAnswer, type AdCallback } from '../foundation/AdAnswer';
-import { AssetLoader } from '../foundation/AssetLoader';
-import { AudioMgr } from '../foundation/AudioMgr';
-import { Bundle } from '../foundation/Bundle';
-import { Core } from '../foundation/Core';
-import { DeviceEnv } from '../foundation/DeviceEnv';
-import { PlatformMgr } from '../foundation/PlatformMgr';
-import { Utils } from '../foundation/Utils';
-import { EquipmentConfig, type EquipmentRow } from './EquipmentConfig';
-import { EquipmentGradeConfig, type EquipmentGradeRow } from './EquipmentGradeConfig';
-import type { EquipmentRecord } from './EquipmentRecord';
-import { GameNotices } from './GameNotices';
-import { HeroProperty } from './HeroProperty';
+import '@/foundation/MathExtensions';
+import { Core } from '@/data/Core';
+import { EquipmentConfig, type EquipmentRow } from '@/data/EquipmentConfig';
+import { EquipmentGradeConfig, type EquipmentGradeRow } from '@/data/EquipmentGradeConfig';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import { HeroProperty } from '@/data/HeroProperty';
 import {
   type AchievementType,
   type EquipmentGrade,
@@ -22,9 +13,18 @@ import {
   HeroPropertyEnums,
   type HeroPropertyKey,
   HeroPropertyNames,
-} from './IConfig';
-import { MaxBackpackCount, MaxLevel } from './IGame';
-import type { OfflineRewardRecord, RewardRecord } from './RewardRecord';
+} from '@/data/IConfig';
+import { MaxBackpackCount, MaxLevel } from '@/data/IGame';
+import type { OfflineRewardRecord, RewardRecord } from '@/data/RewardRecord';
+import type { SpriteFrame } from '@/engine/index';
+import { AdAnswer, type AdCallback } from '@/foundation/AdAnswer';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { GameNotices } from '@/foundation/GameNotices';
+import { PlatformMgr } from '@/foundation/PlatformMgr';
+import { Utils } from '@/foundation/Utils';
 
 /** Multiplies the cost of a star-up step; also 5 x 5 bonus levels per star in a piece's value. */
 const StarUpCostMultiplier = 5;

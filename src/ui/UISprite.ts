@@ -1,6 +1,6 @@
-import '../foundation/EngineExtensions';
-import { Color, Node, NodeEventType, SizeMode, Sprite, type SpriteFrame } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import '@/foundation/EngineExtensions';
+import { Color, Node, NodeEventType, SizeMode, Sprite, type SpriteFrame } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** How the picture fits the node's box (W x H) from the frame's untrimmed size (w x h). */
 export enum UISpriteType {

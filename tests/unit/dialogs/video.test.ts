@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FrameTarget, GameUtils } from '../../../src/data/GameUtils';
-import { AudioClip, NativeCall, Platform, SpriteFrame } from '../../../src/engine/index';
-import { AssetLoader } from '../../../src/foundation/AssetLoader';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Bundle } from '../../../src/foundation/Bundle';
-import { Core } from '../../../src/foundation/Core';
-import { NativeAdBridge } from '../../../src/foundation/NativeAdBridge';
+import { Core } from '@/data/Core';
+import { type FrameTarget, GameUtils } from '@/data/GameUtils';
+import { AudioClip, NativeCall, Platform, SpriteFrame } from '@/engine/index';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { NativeAdBridge } from '@/foundation/NativeAdBridge';
 import { loadBundles, setUp, tearDown, type World } from './fixture';
 
 const bridge = NativeAdBridge.instance;

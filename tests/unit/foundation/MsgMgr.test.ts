@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IdCounter } from '../../../src/foundation/IdCounter';
-import { MsgMgr } from '../../../src/foundation/MsgMgr';
+import { IdCounter } from '@/foundation/IdCounter';
+import { MsgMgr } from '@/foundation/MsgMgr';
 
 beforeEach(() => {
   MsgMgr._map.clear();

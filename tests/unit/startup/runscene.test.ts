@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HeroGiftConfig } from '../../../src/battle/bottom/HeroGiftConfig';
-import { MonsterData } from '../../../src/battle/MonsterData';
-import { GameNotices } from '../../../src/data/GameNotices';
-import { SceneName } from '../../../src/data/IGame';
-import { Button, Director, Node, Scene } from '../../../src/engine/index';
-import type { HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
-import { NodePoolMgr } from '../../../src/foundation/NodePoolMgr';
-import { RunScene, SwitchFailedText } from '../../../src/foundation/RunScene';
-import { UIMgr } from '../../../src/foundation/UIMgr';
+import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
+import { MonsterData } from '@/battle/MonsterData';
+import { SceneName } from '@/data/IGame';
+import { Button, Director, Node, Scene } from '@/engine/index';
+import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { GameNotices } from '@/foundation/GameNotices';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { RunScene, SwitchFailedText } from '@/foundation/RunScene';
+import { UIMgr } from '@/foundation/UIMgr';
 import { loadBundles, settle, setUp, tearDown, track } from './fixture';
 
 afterEach(() => {
