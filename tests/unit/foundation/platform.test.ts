@@ -7,7 +7,7 @@ import { BridgeGlobalName, NativeAdBridge, NativeClassPath } from '@/foundation/
 import { PlatformMgr } from '@/foundation/PlatformMgr';
 import { TtPlatform } from '@/foundation/TtPlatform';
 import { WxPlatform } from '@/foundation/WxPlatform';
-import { flush, setUp, tearDown, type World } from './fixture';
+import { flush, setUp, tearDown, type World } from '../dialogs/fixture';
 
 const bridge = NativeAdBridge.instance;
 const ids = {

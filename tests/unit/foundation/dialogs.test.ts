@@ -8,7 +8,7 @@ import { NotifiDialog } from '@/foundation/NotifiDialog';
 import { PopupController } from '@/foundation/PopupController';
 import { Toast } from '@/foundation/Toast';
 import { UIMgr } from '@/foundation/UIMgr';
-import { centreOf, loadBundles, setUp, tearDown, type World } from './fixture';
+import { centreOf, loadBundles, setUp, tearDown, type World } from '../dialogs/fixture';
 
 /** A dialog of the test: records what `onShow` received; its mode can be set per instance. */
 class ProbeDialog extends DialogController {

@@ -6,7 +6,7 @@ import { AssetLoader } from '@/foundation/AssetLoader';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { NativeAdBridge } from '@/foundation/NativeAdBridge';
-import { loadBundles, setUp, tearDown, type World } from './fixture';
+import { loadBundles, setUp, tearDown, type World } from '../dialogs/fixture';
 
 const bridge = NativeAdBridge.instance;
 let w: World;

@@ -9,7 +9,7 @@ import { GameNotices } from '@/foundation/GameNotices';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 import { RunScene, SwitchFailedText } from '@/foundation/RunScene';
 import { UIMgr } from '@/foundation/UIMgr';
-import { loadBundles, settle, setUp, tearDown, track } from './fixture';
+import { loadBundles, settle, setUp, tearDown, track } from '../startup/fixture';
 
 afterEach(() => {
   HeroGiftConfig.boomGIFDatas = [];

@@ -6,7 +6,7 @@ import { MonsterData } from '@/battle/MonsterData';
 import { Core } from '@/data/Core';
 import { Node, SpriteFrame } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
-import { loadBundles, setUp, tearDown, track } from './fixture';
+import { loadBundles, setUp, tearDown, track } from '../startup/fixture';
 
 const stage0 = Core.userInfo.stage;
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip, Scene } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
-import { setUp, tearDown, track } from './fixture';
+import { setUp, tearDown, track } from '../startup/fixture';
 
 const realMonotonic = AudioMgr.monotonicNow;
 const realDeviceNow = DeviceEnv.now;

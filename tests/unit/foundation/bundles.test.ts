@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetManager, AudioClip, FontAsset, SpriteFrame } from '@/engine/index';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { Bundle, BundleSlots } from '@/foundation/Bundle';
-import { loadBundles, setUp, tearDown, track } from './fixture';
+import { loadBundles, setUp, tearDown, track } from '../startup/fixture';
 
 afterEach(tearDown);
 
