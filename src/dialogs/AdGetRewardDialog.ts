@@ -1,6 +1,6 @@
 import '@/foundation/EngineExtensions';
+import { AdVideo } from '@/data/AdVideo';
 import { Core } from '@/data/Core';
-import { type FrameTarget, GameUtils } from '@/data/GameUtils';
 import { MaxEnergy } from '@/data/IGame';
 import { TimerInfo } from '@/data/TimerInfo';
 import { AudioClip, Button, Label, Node, type Prefab, Sprite } from '@/engine/index';
@@ -8,6 +8,8 @@ import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
+import type { FrameTarget } from '@/foundation/SpriteFrames';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import { Utils } from '@/foundation/Utils';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 
@@ -69,7 +71,7 @@ export class AdGetRewardDialog extends DialogController {
     this._moneyType = kind;
     const offer = offerOf(kind);
     if (!offer) return;
-    GameUtils.loadSpriteFrame(this.ico, offer.icon);
+    SpriteFrames.loadSpriteFrame(this.ico, offer.icon);
     if (this.label) this.label.string = `+${offer.amount}`;
     this._refresh();
   }
@@ -97,7 +99,7 @@ export class AdGetRewardDialog extends DialogController {
     if (this.isClosing || this._granted) return;
     if (this.btnLabel?.string !== FreeText) return;
     const kind = this._moneyType;
-    GameUtils.lookAdVideo((error) => {
+    AdVideo.lookAdVideo((error) => {
       if (error) return;
       this._grant(kind);
     });

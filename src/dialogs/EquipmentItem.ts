@@ -11,6 +11,7 @@ import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
 import { DialogParts } from '@/foundation/DialogParts';
 import { MsgMgr } from '@/foundation/MsgMgr';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 
 /** Text colours of the grade letters S, A, B, C: gold, violet, blue, green, like their frames. */
@@ -57,10 +58,10 @@ export class EquipmentItem extends Controller {
     this._currentUid = record.uid;
     const row = EquipmentConfig.where('id', record.id);
     const gradeRow = EquipmentGradeConfig.where('grade', record.grade);
-    GameUtils.loadSpriteFrame(this.frame, GameUtils.getEquipmentFrame(record.grade));
+    SpriteFrames.loadSpriteFrame(this.frame, GameUtils.getEquipmentFrame(record.grade));
     if (row) {
-      GameUtils.loadSpriteFrame(this.ico, EquipmentIcoFolder + row.ico);
-      GameUtils.loadSpriteFrame(this.typeIco, GameUtils.getEquipmentTypeIco(row.type));
+      SpriteFrames.loadSpriteFrame(this.ico, EquipmentIcoFolder + row.ico);
+      SpriteFrames.loadSpriteFrame(this.typeIco, GameUtils.getEquipmentTypeIco(row.type));
     }
     if (this.level) {
       this.level.string = gradeRow?.maxLevel === record.level ? MaxLevelText : `${LevelPrefix}${record.level}`;

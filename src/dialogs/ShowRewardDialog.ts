@@ -18,6 +18,7 @@ import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts } from '@/foundation/DialogParts';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 
 export const ShowRewardDialogPath = 'prefab/ui/showRewardDialog';
@@ -98,7 +99,7 @@ export class ShowRewardDialog extends DialogController {
         const row = instantiate(materialTemplate);
         list.addChild(row);
         const icon = row.getChildByName('icon')?.getComponent(UISprite) ?? null;
-        GameUtils.loadSpriteFrame(icon, CompositeIcoFolder + grade);
+        SpriteFrames.loadSpriteFrame(icon, CompositeIcoFolder + grade);
         const num = rowLabel(row, 'num');
         if (num) num.string = `x${GameUtils.numberToString(count)}`;
         const name = rowLabel(row, 'name');

@@ -27,7 +27,7 @@ export class UISprite extends Controller {
   private _color = new Color(255, 255, 255, 255);
   private _type = UISpriteType.Fill;
   _sprite: Sprite | null = null;
-  /** The path `GameUtils.loadSpriteFrame` wants for this sprite last. */
+  /** The path `SpriteFrames.loadSpriteFrame` wants for this sprite last. */
   _loadingPath?: string;
 
   get spriteFrame(): SpriteFrame | null {

@@ -2,7 +2,6 @@
 // the game's bundles in their slots, a fresh player record and cooldowns, and every dialog module registered.
 import { readFile } from 'node:fs/promises';
 import { vi } from 'vitest';
-import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
 import { AssetManager, Director, HostGlobals, NativeCall, type Node, Platform } from '@/engine/index';
@@ -21,6 +20,7 @@ import '@/foundation/Toast';
 import '@/foundation/NotifiDialog';
 import '@/foundation/MessageDialog';
 import '@/dialogs/EquipmentItem';
+import { AdVideo } from '@/data/AdVideo';
 
 let loaded = false;
 
@@ -49,7 +49,7 @@ export function setUp(): World {
   DeviceEnv.now = () => d.fakeNow;
   AudioMgr._reset();
   PlatformMgr._reset();
-  GameUtils._resetVideoRequest();
+  AdVideo._resetVideoRequest();
   NativeAdBridge.instance._videoCallback = null;
   Platform.reset();
   NativeCall.setNativeSide(null);

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdVideo } from '@/data/AdVideo';
 import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
@@ -222,7 +223,7 @@ describe('watch an ad for currency', () => {
 
   it('while cooling down is grey, shows the time left, and a tap asks for no video', () => {
     TimerInfo.getAdGold = 3600;
-    const look = vi.spyOn(GameUtils, 'lookAdVideo');
+    const look = vi.spyOn(AdVideo, 'lookAdVideo');
     const dlg = AdGetRewardDialog.show(AdRewardKind.Gold);
     w.d.tick(0.02);
     expect(dlg.btnLabel!.string).toBe('01:00:00');

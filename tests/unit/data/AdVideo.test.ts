@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdVideo } from '@/data/AdVideo';
 import { Core } from '@/data/Core';
-import { type FrameTarget, GameUtils } from '@/data/GameUtils';
-import { AudioClip, NativeCall, Platform, SpriteFrame } from '@/engine/index';
-import { AssetLoader } from '@/foundation/AssetLoader';
+import { GameUtils } from '@/data/GameUtils';
+import { AudioClip, NativeCall, Platform } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { NativeAdBridge } from '@/foundation/NativeAdBridge';
@@ -33,7 +33,7 @@ describe('rewarded-video request', () => {
   it('answers null on success, counts the watch for life and for the day, and resumes the music', () => {
     playMusic();
     const got: unknown[] = [];
-    expect(GameUtils.lookAdVideo((e) => got.push(e))).toBe(true);
+    expect(AdVideo.lookAdVideo((e) => got.push(e))).toBe(true);
     expect(AudioMgr.music.audio.playing).toBe(false);
     bridge.onVideoResult(1);
     expect(got).toEqual([null]);
@@ -44,7 +44,7 @@ describe('rewarded-video request', () => {
   it('reports a failure with its text, counts nothing and resumes the music just the same', () => {
     playMusic();
     const got: unknown[] = [];
-    GameUtils.lookAdVideo((e) => got.push(e));
+    AdVideo.lookAdVideo((e) => got.push(e));
     bridge.onVideoResult(0);
     expect(got).toEqual(['err']);
     expect(watched()).toBe(0);
@@ -53,23 +53,23 @@ describe('rewarded-video request', () => {
 
   it('refuses a request while an unanswered one is younger than 3 s, and never calls its callback', () => {
     const got: string[] = [];
-    expect(GameUtils.lookAdVideo((e) => got.push(`first:${e}`))).toBe(true);
+    expect(AdVideo.lookAdVideo((e) => got.push(`first:${e}`))).toBe(true);
     w.d.advance(1);
-    expect(GameUtils.lookAdVideo((e) => got.push(`second:${e}`))).toBe(false);
+    expect(AdVideo.lookAdVideo((e) => got.push(`second:${e}`))).toBe(false);
     w.d.advance(1.9);
-    expect(GameUtils.lookAdVideo((e) => got.push(`third:${e}`))).toBe(false);
+    expect(AdVideo.lookAdVideo((e) => got.push(`third:${e}`))).toBe(false);
     bridge.onVideoResult(1);
     expect(got).toEqual(['first:null']);
     // Answered: the next request goes through at once.
-    expect(GameUtils.lookAdVideo()).toBe(true);
+    expect(AdVideo.lookAdVideo()).toBe(true);
   });
 
   it('lets a request through after 3 s; only the newer one is answered, and it brings the paused music back', () => {
     playMusic();
     const got: string[] = [];
-    expect(GameUtils.lookAdVideo((e) => got.push(`first:${e}`))).toBe(true);
+    expect(AdVideo.lookAdVideo((e) => got.push(`first:${e}`))).toBe(true);
     w.d.advance(4);
-    expect(GameUtils.lookAdVideo((e) => got.push(`second:${e}`))).toBe(true);
+    expect(AdVideo.lookAdVideo((e) => got.push(`second:${e}`))).toBe(true);
     bridge.onVideoResult(1);
     bridge.onVideoResult(1);
     expect(got).toEqual(['second:null']);
@@ -80,26 +80,26 @@ describe('rewarded-video request', () => {
   it('leaves music that was stopped before the request stopped', () => {
     playMusic();
     AudioMgr.music.stop();
-    GameUtils.lookAdVideo();
+    AdVideo.lookAdVideo();
     bridge.onVideoResult(1);
     expect(AudioMgr.music.audio.playing).toBe(false);
   });
 
   it('after an overtaken request, music stopped before the newer request stays stopped', () => {
     playMusic();
-    GameUtils.lookAdVideo();
+    AdVideo.lookAdVideo();
     w.d.advance(4);
     // The battle ends meanwhile and stops its music; the result dialog asks for its own video.
     AudioMgr.music.stop();
-    GameUtils.lookAdVideo();
+    AdVideo.lookAdVideo();
     bridge.onVideoResult(1);
     expect(AudioMgr.music.audio.playing).toBe(false);
   });
 
   it('does not stay refused when the device clock is set back', () => {
-    expect(GameUtils.lookAdVideo()).toBe(true);
+    expect(AdVideo.lookAdVideo()).toBe(true);
     w.d.advanceClock(-3600_000);
-    expect(GameUtils.lookAdVideo()).toBe(true);
+    expect(AdVideo.lookAdVideo()).toBe(true);
   });
 
   it('under the privilege flag succeeds after 1 ms without a video, every time, leaving the music alone', () => {
@@ -108,8 +108,8 @@ describe('rewarded-video request', () => {
     const side = vi.fn();
     NativeCall.setNativeSide({ callStaticMethod: side });
     const got: unknown[] = [];
-    expect(GameUtils.lookAdVideo((e) => got.push(e))).toBe(true);
-    expect(GameUtils.lookAdVideo((e) => got.push(e))).toBe(true);
+    expect(AdVideo.lookAdVideo((e) => got.push(e))).toBe(true);
+    expect(AdVideo.lookAdVideo((e) => got.push(e))).toBe(true);
     expect(got).toEqual([]);
     w.d.tick(0.002);
     expect(got).toEqual([null, null]);
@@ -122,68 +122,8 @@ describe('rewarded-video request', () => {
     Platform.configure({ isBrowser: true });
     NativeCall.setNativeSide(null);
     const got: unknown[] = [];
-    GameUtils.lookAdVideo((e) => got.push(e));
+    AdVideo.lookAdVideo((e) => got.push(e));
     expect(got).toEqual([null]);
-    expect(GameUtils.lookAdVideo()).toBe(true);
-  });
-});
-
-describe('sprite-frame loading', () => {
-  /** A frame load the test settles by hand, per path. */
-  function deferredLoads() {
-    const pending = new Map<string, { resolve: (f: SpriteFrame) => void; reject: (e: Error) => void }>();
-    const spy = vi.spyOn(AssetLoader, 'loadSpriteFrame').mockImplementation(
-      (_bundle, path) =>
-        new Promise<SpriteFrame>((resolve, reject) => {
-          pending.set(path, { resolve, reject });
-        }),
-    );
-    return { pending, spy };
-  }
-  const target = (): FrameTarget & { isValid: boolean } => ({ spriteFrame: null, isValid: true });
-  const frame = (name: string) => Bundle.game.get(name, SpriteFrame)!;
-
-  it.each([
-    ['A first', ['a', 'b']],
-    ['B first', ['b', 'a']],
-  ])('a later path wins whatever the arrival order (%s)', async (_case, order) => {
-    const { pending } = deferredLoads();
-    const sprite = target();
-    GameUtils.loadSpriteFrame(sprite, 'texture/ui/icon/gold');
-    GameUtils.loadSpriteFrame(sprite, 'texture/ui/icon/diamond');
-    const paths = { a: 'texture/ui/icon/gold', b: 'texture/ui/icon/diamond' };
-    for (const k of order) {
-      pending.get(paths[k as 'a' | 'b'])!.resolve(frame(paths[k as 'a' | 'b']));
-      await Promise.resolve();
-      await Promise.resolve();
-    }
-    expect(sprite.spriteFrame?.name).toContain('diamond');
-  });
-
-  it('asks once for a path the sprite already wants, and clears the sprite while loading', () => {
-    const { spy } = deferredLoads();
-    const sprite = target();
-    sprite.spriteFrame = frame('texture/ui/icon/exp');
-    GameUtils.loadSpriteFrame(sprite, 'texture/ui/icon/gold');
-    GameUtils.loadSpriteFrame(sprite, 'texture/ui/icon/gold');
-    expect(spy).toHaveBeenCalledTimes(1);
-    expect(sprite.spriteFrame).toBeNull();
-  });
-
-  it('drops a frame for a destroyed sprite; a failed load leaves the sprite empty and is not retried', async () => {
-    const { pending, spy } = deferredLoads();
-    const gone = target();
-    GameUtils.loadSpriteFrame(gone, 'texture/ui/icon/gold');
-    gone.isValid = false;
-    pending.get('texture/ui/icon/gold')!.resolve(frame('texture/ui/icon/gold'));
-    const broken = target();
-    GameUtils.loadSpriteFrame(broken, 'texture/ui/icon/none');
-    pending.get('texture/ui/icon/none')!.reject(new Error('missing'));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(gone.spriteFrame).toBeNull();
-    expect(broken.spriteFrame).toBeNull();
-    GameUtils.loadSpriteFrame(broken, 'texture/ui/icon/none');
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(AdVideo.lookAdVideo()).toBe(true);
   });
 });
