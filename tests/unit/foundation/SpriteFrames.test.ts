@@ -3,13 +3,11 @@ import { SpriteFrame } from '@/engine/index';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { Bundle } from '@/foundation/Bundle';
 import { type FrameTarget, SpriteFrames } from '@/foundation/SpriteFrames';
-import { loadBundles, setUp, tearDown, type World } from '../dialogs/fixture';
-
-let w: World;
+import { loadBundles, setUp, tearDown } from '../dialogs/fixture';
 
 beforeAll(loadBundles);
 beforeEach(() => {
-  w = setUp();
+  setUp();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(tearDown);
