@@ -5,7 +5,9 @@ import { Boot } from '@/startup/Boot';
 // Scenes and prefabs of the higher layers register themselves with their bundles as they load.
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
-import '@/dialogs/EquipmentItem';
+import '@/dialogs/ShowRewardDialog';
+import '@/dialogs/OpenChestDialog';
+import '@/dialogs/AdGetRewardDialog';
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 Boot.start(canvas).catch((e) => console.error('the game could not start:', e));
