@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Core } from '@/data/Core';
 import { MoneyBar } from '@/dialogs/MoneyBar';
-import { Label, Node } from '@/engine/index';
+import { Node } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { UIMgr } from '@/foundation/UIMgr';
+import { iconNode, labelNode } from '../ui/monitorNodes';
 
 let d: HeadlessDirector;
 beforeEach(() => {
@@ -14,21 +15,6 @@ afterEach(() => {
   MoneyBar.openAdReward = defaultOpener;
   d.dispose();
 });
-
-function labelNode(name: string, parent: Node): Label {
-  const n = new Node(name);
-  parent.addChild(n);
-  return n.addComponent(Label);
-}
-
-function iconNode(name: string, parent: Node, x: number, y: number): Node {
-  const n = new Node(name);
-  n.setContentSize(40, 40);
-  n.setPosition(x, y);
-  n.addChild(new Node('shine'));
-  parent.addChild(n);
-  return n;
-}
 
 const popups = () => UIMgr.instance.popupParent.children;
 

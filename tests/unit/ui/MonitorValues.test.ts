@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameUtils } from '@/data/GameUtils';
-import { Label, Node, NodeEventType } from '@/engine/index';
+import { Node, NodeEventType } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { UIMgr } from '@/foundation/UIMgr';
 import { MoneyAddAnim } from '@/ui/MoneyAddAnim';
 import { type MonitorItem, MonitorValuesController } from '@/ui/MonitorValuesController';
+import { iconNode, labelNode } from './monitorNodes';
 
 let d: HeadlessDirector;
 beforeEach(() => {
@@ -13,21 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   d.dispose();
 });
-
-function labelNode(name: string, parent: Node): Label {
-  const n = new Node(name);
-  parent.addChild(n);
-  return n.addComponent(Label);
-}
-
-function iconNode(name: string, parent: Node, x: number, y: number): Node {
-  const n = new Node(name);
-  n.setContentSize(40, 40);
-  n.setPosition(x, y);
-  n.addChild(new Node('shine'));
-  parent.addChild(n);
-  return n;
-}
 
 /** A bare monitor watching one value of a plain record. */
 function watch(opts: Partial<MonitorItem> = {}) {
