@@ -1,4 +1,4 @@
-import './env';
+import '@/engine/env';
 // The WebGL renderer and the one browser extension the engine uses (filters: the grey and additive-colour looks)
 // are part of the page's own script, rather than fetched one after the other once it has run. pixi's pointer
 // events, accessibility and DOM overlays are left out: the engine does its own input.
@@ -12,9 +12,9 @@ import {
   type Renderer,
   WebGLRenderer,
 } from 'pixi.js';
-import { ImageWorkers } from './assets/ImageWorkers';
-import { Director, type FitPolicy } from './Director';
-import { InputManager } from './input/InputManager';
+import { ImageWorkers } from '@/engine/assets/ImageWorkers';
+import { Director, type FitPolicy } from '@/engine/Director';
+import { InputManager } from '@/engine/input/InputManager';
 
 export interface BrowserHostOptions {
   canvas: HTMLCanvasElement;

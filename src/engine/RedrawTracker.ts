@@ -1,4 +1,4 @@
-import './env';
+import '@/engine/env';
 import type { Container } from 'pixi.js';
 
 /**

@@ -9,8 +9,8 @@ import {
   Node,
   PhysicsSystem,
   RigidBody,
-} from '../../src/engine/index';
-import { ColorBox } from '../../src/engine/testing/ColorBox';
+} from '@/engine/index';
+import { ColorBox } from '@/engine/testing/ColorBox';
 
 interface PhysicsTestWindow {
   __physics?: {

@@ -1,4 +1,4 @@
-import '../env';
+import '@/engine/env';
 import { WorkerManager } from 'pixi.js';
 
 /** The parts of pixi's image-decoder pool used here (it makes its workers lazily, one per waiting image). */

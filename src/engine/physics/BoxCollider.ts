@@ -1,7 +1,7 @@
 import type { Shape } from 'planck';
-import { Size } from '../math/Size';
-import { Collider } from './Collider';
-import { PlanckLoader } from './PlanckLoader';
+import { Size } from '@/engine/math/Size';
+import { Collider } from '@/engine/physics/Collider';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /** A rectangle of `size` centred on the node's origin moved by `offset`. */
 export class BoxCollider extends Collider {

@@ -1,6 +1,6 @@
 import type { Shape } from 'planck';
-import { Collider } from './Collider';
-import { PlanckLoader } from './PlanckLoader';
+import { Collider } from '@/engine/physics/Collider';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /** A circle of `radius` around the node's origin moved by `offset`; an uneven scale uses the larger axis. */
 export class CircleCollider extends Collider {

@@ -1,6 +1,6 @@
-import { Director, type System } from '../Director';
-import { PhysicsWorld, type PhysicsWorldConfig } from './PhysicsWorld';
-import { PlanckLoader } from './PlanckLoader';
+import { Director, type System } from '@/engine/Director';
+import { PhysicsWorld, type PhysicsWorldConfig } from '@/engine/physics/PhysicsWorld';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /**
  * The 2D physics of the running director: one `PhysicsWorld` stepped once per frame, after the components'

@@ -1,6 +1,6 @@
 import type { Contact, World } from 'planck';
-import { type CollisionGroupConfig, CollisionGroups } from './CollisionGroups';
-import { PlanckLoader } from './PlanckLoader';
+import { type CollisionGroupConfig, CollisionGroups } from '@/engine/physics/CollisionGroups';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /**
  * Settings of the physics world. Lengths handed to the engine are design units; planck works in metres, and

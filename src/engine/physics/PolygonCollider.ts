@@ -1,8 +1,8 @@
 import type { Shape } from 'planck';
-import { Vec2 } from '../math/Vec2';
-import { Collider } from './Collider';
-import { ConvexDecomposition } from './ConvexDecomposition';
-import { PlanckLoader } from './PlanckLoader';
+import { Vec2 } from '@/engine/math/Vec2';
+import { Collider } from '@/engine/physics/Collider';
+import { ConvexDecomposition } from '@/engine/physics/ConvexDecomposition';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /**
  * A polygon through `points` (node-local units, moved by `offset`), convex or not: a concave outline such as a

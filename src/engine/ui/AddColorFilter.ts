@@ -1,5 +1,5 @@
 import { Filter, GlProgram, GpuProgram, UniformGroup } from 'pixi.js';
-import { Director } from '../Director';
+import { Director } from '@/engine/Director';
 
 /**
  * Additive colour: output = texel + colour × texel alpha (red, green and blue; alpha unchanged).
