@@ -63,3 +63,31 @@ test('the built game reaches the lobby without fetching the physics library', as
   expect(scripts.filter((n) => /planck/.test(n))).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the switch to the battle fetches the physics library before the battle opens', async ({ page }) => {
+  // The dev server runs the game from its sources, so the test can start the switch itself.
+  const errors = watchConsole(page);
+  await page.goto(new URL('/', PAGES_URL).href);
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const result = await page.evaluate(async () => {
+    const engineUrl = '/src/engine/index.ts';
+    const switcherUrl = '/src/foundation/RunScene.ts';
+    const E = await import(/* @vite-ignore */ engineUrl);
+    const { RunScene } = await import(/* @vite-ignore */ switcherUrl);
+    const before = E.PhysicsSystem.loaded;
+    const d = E.Director.instance;
+    const opened = new Promise<boolean>((resolve) => {
+      d.once(E.Director.EVENT_AFTER_SCENE_LAUNCH, () => resolve(E.PhysicsSystem.loaded));
+    });
+    RunScene.show('Game');
+    return { before, loadedWhenOpened: await opened, scene: d.scene.name };
+  });
+  expect(result).toEqual({ before: false, loadedWhenOpened: true, scene: 'Game' });
+  expect(errors).toEqual([]);
+});
