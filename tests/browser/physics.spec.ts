@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { GAME_URL, PAGES_URL } from '../../playwright.config';
+import type { PhysicsPage } from '../pages/physics';
 import { watchConsole } from './console';
-
-interface PhysicsPage {
-  loadedBefore: boolean;
-  ready: boolean;
-  ballY(): number;
-  ballAwake(): boolean;
-  floorTop: number;
-  radius: number;
-}
 
 test('the physics library arrives on demand and then works: a ball falls and comes to rest on the floor', async ({
   page,

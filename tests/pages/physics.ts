@@ -12,16 +12,19 @@ import {
 } from '@/engine/index';
 import { ColorBox } from '@/engine/testing/ColorBox';
 
+/** What the page shows the browser test on `window.__physics`. */
+export interface PhysicsPage {
+  /** Whether the library was there before the page asked for it. */
+  loadedBefore: boolean;
+  ready: boolean;
+  ballY(): number;
+  ballAwake(): boolean;
+  floorTop: number;
+  radius: number;
+}
+
 interface PhysicsTestWindow {
-  __physics?: {
-    /** Whether the library was there before the page asked for it. */
-    loadedBefore: boolean;
-    ready: boolean;
-    ballY(): number;
-    ballAwake(): boolean;
-    floorTop: number;
-    radius: number;
-  };
+  __physics?: PhysicsPage;
 }
 
 const FLOOR_TOP = -400;
