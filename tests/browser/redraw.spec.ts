@@ -10,7 +10,7 @@ interface View {
 const draws = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { __game: View }).__game.draws);
 
-test('an idle lobby draws no frame, and a change is drawn in the next frame', async ({ page }) => {
+test('an idle lobby draws no frame, and a change is drawn in the next frame, once', async ({ page }) => {
   // The dev server runs the game from its sources, so the test can reach the engine and move a node itself.
   const errors = watchConsole(page);
   await page.goto(new URL('/', PAGES_URL).href);
@@ -53,5 +53,20 @@ test('an idle lobby draws no frame, and a change is drawn in the next frame', as
   });
   expect(result.afterOneFrame).toBe(1);
   expect(result.afterMore).toBe(1);
+
+  // A label appears (its text is laid out and drawn in the game font): one draw, then idle again.
+  const label = await page.evaluate(async () => {
+    const engineUrl = '/src/engine/index.ts';
+    const E = await import(/* @vite-ignore */ engineUrl);
+    const d = E.Director.instance;
+    const before = d.drawCount;
+    const node = new E.Node('probe-label');
+    node.setContentSize(400, 80);
+    node.addComponent(E.Label).string = '开始';
+    d.scene.getChildByName('Canvas').addChild(node);
+    await new Promise((r) => setTimeout(r, 400));
+    return d.drawCount - before;
+  });
+  expect(label).toBe(1);
   expect(errors).toEqual([]);
 });
