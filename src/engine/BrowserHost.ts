@@ -73,6 +73,12 @@ export class BrowserHost {
     const host = new BrowserHost(director, renderer);
     director.renderFn = () => renderer.render(director.stage);
     window.addEventListener('resize', () => host.resize());
+    // An idle screen draws nothing, so whatever may have lost the picture asks for one: a restored WebGL context
+    // (phones drop contexts in the background) and the page coming back into view.
+    const redraw = () => director.requestRedraw();
+    options.canvas.addEventListener('webglcontextrestored', redraw);
+    document.addEventListener('visibilitychange', redraw);
+    window.addEventListener('pageshow', redraw);
     InputManager.for(director).attachToCanvas(options.canvas);
     director.start();
     return host;
