@@ -68,5 +68,17 @@ test('an idle lobby draws no frame, and a change is drawn in the next frame, onc
     return d.drawCount - before;
   });
   expect(label).toBe(1);
+
+  // The page coming back into view draws the idle screen again (a phone may have dropped its picture).
+  const shown = await page.evaluate(async () => {
+    const engineUrl = '/src/engine/index.ts';
+    const E = await import(/* @vite-ignore */ engineUrl);
+    const d = E.Director.instance;
+    const before = d.drawCount;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise((r) => setTimeout(r, 300));
+    return d.drawCount - before;
+  });
+  expect(shown).toBe(1);
   expect(errors).toEqual([]);
 });
