@@ -60,8 +60,6 @@ export class TabbarController extends Controller {
   _prefabNode: Node | null = null;
   _nodes: Node[] = [];
   _selectedIndex = -1;
-  /** Unlocks still owed to the input lock; paid at once should the lobby go before they are due. */
-  private _pendingUnlocks = 0;
   private _tweens: Tween[] = [];
 
   /** The widths and centres of n tabs filling W with gaps g, tab `selected` the wide one. */
@@ -129,10 +127,6 @@ export class TabbarController extends Controller {
 
   protected override onDestroy(): void {
     this._stopTweens();
-    while (this._pendingUnlocks > 0) {
-      this._pendingUnlocks--;
-      LockMgr.unlock();
-    }
   }
 
   getItem(index: number): Node | null {
@@ -210,13 +204,9 @@ export class TabbarController extends Controller {
     for (const it of this.items) {
       if (it.node) it.node.active = it === item;
     }
+    // On the director's clock, not the component's: should the lobby go within the 0.2 s, the unlock still comes.
     LockMgr.lock();
-    this._pendingUnlocks++;
-    this.scheduleOnce(() => {
-      if (this._pendingUnlocks <= 0) return;
-      this._pendingUnlocks--;
-      LockMgr.unlock();
-    }, LockTime);
+    Director.instance.setTimeout(() => LockMgr.unlock(), LockTime * 1000);
   }
 
   _touchEnd(e: EventTouch): void {
