@@ -51,8 +51,12 @@ describe('tab bar', () => {
     ['five tabs, a gap of 10', 750, 10, 5, 2, [127.8, 127.8, 198.8, 127.8, 127.8], [-311.1, -173.3, 0, 173.3, 311.1]],
   ])('lays out %s', (_case, W, g, n, selected, widths, centres) => {
     const out = TabbarController.layout(W, g, n, selected);
-    out.widths.forEach((x, i) => expect(x).toBeCloseTo(widths[i], 1));
-    out.centres.forEach((x, i) => expect(x).toBeCloseTo(centres[i], 1));
+    out.widths.forEach((x, i) => {
+      expect(x).toBeCloseTo(widths[i], 1);
+    });
+    out.centres.forEach((x, i) => {
+      expect(x).toBeCloseTo(centres[i], 1);
+    });
     // The tabs and the gaps fill the strip exactly.
     expect(out.widths.reduce((a, b) => a + b, 0) + g * (n - 1)).toBeCloseTo(W, 6);
   });
