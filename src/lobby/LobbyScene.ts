@@ -28,8 +28,8 @@ export const TourSteps: readonly TourStep[] = [
   { tab: 0, title: '商店', desc: '每日福利、每日商店、装备宝箱和升级材料都在这里，每天记得来看看。' },
   { tab: 1, title: '背包', desc: '穿上装备提升英雄的火力和血量，用金币和升级材料升级、升星。' },
   { tab: 3, title: '每日任务', desc: '完成每日任务领取奖励，全部完成还有额外的钻石。' },
-  { tab: 4, title: '成就奖励', desc: '累计击败怪物、赢得战斗等，达成目标即可反复领取奖励。' },
-  { tab: 2, title: '战斗', desc: '消耗体力开始战斗，守住防线，赢取金币、经验和装备！' },
+  { tab: 4, title: '成就奖励', desc: '击败怪物、战斗胜利等目标达成后即可领取奖励，还能反复领取。' },
+  { tab: 2, title: '战斗', desc: '消耗体力开始战斗，守住防线，获得金币、经验和装备！' },
 ];
 export const TourDoneText = '完成';
 
