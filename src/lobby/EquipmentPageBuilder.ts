@@ -63,7 +63,8 @@ function slotTemplate(): Node {
   empty.addComponent(UISprite).type = UISpriteType.Contain;
   const item = equipmentCard();
   item.name = 'item';
-  item.setPosition(0, (SlotHeight - 166) / 2);
+  // The card's frame over the plate, its name just below it.
+  item.setPosition(0, (SlotHeight - SlotWidth) / 2 - (166 - 130) / 2);
   slot.addChild(plate);
   slot.addChild(empty);
   slot.addChild(item);

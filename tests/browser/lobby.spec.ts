@@ -106,7 +106,10 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 const selectedTab = (page: Page) =>
-  inGame<number>(page, `(E, Core, scene) => scene.findDeep('tabbarRoot').getComponent('TabbarController').selectedIndex`);
+  inGame<number>(
+    page,
+    `(E, Core, scene) => scene.findDeep('tabbarRoot').getComponent('TabbarController').selectedIndex`,
+  );
 
 test('a new player: first gift, reveal, tour, backpack, a battle start and the record after a reload', async ({
   page,
@@ -114,9 +117,13 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   test.setTimeout(120_000);
   const problems = watchConsole(page);
   await page.goto(new URL('/', PAGES_URL).href);
-  await page.waitForFunction(() => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby', null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
 
   // The first gift.
   await expect.poll(() => open(page)).toEqual(['firstGiftDialog']);
@@ -128,7 +135,10 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   expect(afterGift.firstGift).toBe(false);
 
   // The reveal of the ten pieces; its confirm answers once they are shown.
-  await until(page, `(s) => s.findDeep('openChestDialog')?.getChildByPath('realContent/confirmBtn')?.getComponent('Button')?.interactable === true`);
+  await until(
+    page,
+    `(s) => s.findDeep('openChestDialog')?.getChildByPath('realContent/confirmBtn')?.getComponent('Button')?.interactable === true`,
+  );
   await page.waitForTimeout(400);
   await shot(page, info, 'chest-reveal');
   await tap(page, 'openChestDialog', 'realContent/confirmBtn');
@@ -137,7 +147,10 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   const names = ['shop', 'backpack', 'tasks', 'rewards', 'battle'];
   const tabs = [0, 1, 3, 4, 2];
   for (let i = 0; i < tabs.length; i++) {
-    await until(page, `(s) => { const g = s.findDeep('guideDialog')?.getComponent('GuideDialog'); return !!g && g._call !== null; }`);
+    await until(
+      page,
+      `(s) => { const g = s.findDeep('guideDialog')?.getComponent('GuideDialog'); return !!g && g._call !== null; }`,
+    );
     if (i === 0) await shot(page, info, 'tour-pointer');
     const tab = await inGame<Pt>(
       page,
@@ -253,7 +266,10 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   expect(afterBatch.gold).toBeGreaterThan(afterWear.gold);
 
   // Upgrade the worn piece from its slot.
-  const slot = await inGame<string>(page, `(E, Core, scene) => Object.keys(Core.userInfo.equipped).find((k) => Core.userInfo.equipped[k])`);
+  const slot = await inGame<string>(
+    page,
+    `(E, Core, scene) => Object.keys(Core.userInfo.equipped).find((k) => Core.userInfo.equipped[k])`,
+  );
   await tap(page, 'equipmentPage', `heroPanel/equipped/${slot}`);
   await page.waitForTimeout(700);
   const price = await inGame<{ gold: number; composite: number }>(
@@ -283,16 +299,24 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   await page.waitForTimeout(400);
   const energy = (await record(page)).energy;
   await tap(page, 'battlePage', 'startBtn');
-  await page.waitForFunction(() => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Game', null, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Game',
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   expect((await record(page)).energy).toBe(energy - 10);
 
   // After a reload the record holds everything that was done, and no gift or tour comes again.
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby', null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.waitForTimeout(800);
   expect(await open(page)).toEqual([]);
   const reloaded = await record(page);
