@@ -130,6 +130,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   await page.waitForTimeout(700);
   await shot(page, info, 'first-gift');
   await tap(page, 'firstGiftDialog', 'content/confirmBtn');
+  await expect.poll(async () => (await record(page)).equipments.length).toBe(10);
   const afterGift = await record(page);
   expect(afterGift.equipments).toHaveLength(10);
   expect(afterGift.firstGift).toBe(false);
@@ -159,7 +160,8 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
       tabs[i],
     );
     await page.mouse.click(tab.x, tab.y);
-    expect(await selectedTab(page)).toBe(tabs[i]);
+    // Touches reach the game in its next frame.
+    await expect.poll(() => selectedTab(page)).toBe(tabs[i]);
     await until(page, `(s) => s.findDeep('guideDialog')?.getChildByName('detail')?.active === true`);
     await page.waitForTimeout(700);
     await shot(page, info, `tour-${names[i]}`);
@@ -217,6 +219,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   await shot(page, info, 'decompose-confirm');
   const before = await record(page);
   await tap(page, 'degradeDialog', 'content/confirmBtn');
+  await expect.poll(() => open(page)).toEqual(['showRewardDialog']);
   await page.waitForTimeout(800);
   await shot(page, info, 'decompose-reward');
   const afterOne = await record(page);
@@ -250,14 +253,16 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
     );
     await page.mouse.click(check.x, check.y);
   }
+  const batchList = () =>
+    inGame<number>(
+      page,
+      `(E, Core, scene) => scene.findDeep('degradeMoreDialog').getComponent('BatchDecomposeDialog')._degradeList.length`,
+    );
+  await expect.poll(batchList).toBe(afterWear.equipments.length - 1);
   await page.waitForTimeout(300);
   await shot(page, info, 'batch-decompose');
-  const preview = await inGame<number>(
-    page,
-    `(E, Core, scene) => scene.findDeep('degradeMoreDialog').getComponent('BatchDecomposeDialog')._degradeList.length`,
-  );
-  expect(preview).toBe(afterWear.equipments.length - 1);
   await tap(page, 'degradeMoreDialog', 'content/confirmBtn');
+  await expect.poll(() => open(page)).toEqual(['showRewardDialog']);
   await page.waitForTimeout(600);
   await tap(page, 'showRewardDialog', 'closeBtn');
   await expect.poll(() => open(page)).toEqual([]);
@@ -278,6 +283,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
       const s = d.constructor.stepOf(d._data); return { gold: s.gold, composite: s.composite }; }`,
   );
   await tap(page, 'equipmentDetailDialog', 'content/upgradeBtn');
+  await expect.poll(async () => (await record(page)).equipments[0].level).toBe(2);
   await page.waitForTimeout(600);
   await shot(page, info, 'equipment-upgraded');
   const afterUp = await record(page);
