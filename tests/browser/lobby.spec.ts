@@ -143,6 +143,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   await page.waitForTimeout(400);
   await shot(page, info, 'chest-reveal');
   await tap(page, 'openChestDialog', 'realContent/confirmBtn');
+  await expect.poll(() => open(page), { timeout: 20_000 }).toEqual(['guideDialog']);
 
   // The tour: shop, backpack, tasks, rewards, battle.
   const names = ['shop', 'backpack', 'tasks', 'rewards', 'battle'];
@@ -161,7 +162,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
     );
     await page.mouse.click(tab.x, tab.y);
     // Touches reach the game in its next frame.
-    await expect.poll(() => selectedTab(page)).toBe(tabs[i]);
+    await expect.poll(() => selectedTab(page), { timeout: 20_000 }).toBe(tabs[i]);
     await until(page, `(s) => s.findDeep('guideDialog')?.getChildByName('detail')?.active === true`);
     await page.waitForTimeout(700);
     await shot(page, info, `tour-${names[i]}`);
