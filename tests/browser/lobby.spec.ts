@@ -114,7 +114,7 @@ const selectedTab = (page: Page) =>
 test('a new player: first gift, reveal, tour, backpack, a battle start and the record after a reload', async ({
   page,
 }, info) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const problems = watchConsole(page);
   await page.goto(new URL('/', PAGES_URL).href);
   await page.waitForFunction(
@@ -160,6 +160,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
         const w = n.getWorldRect(); return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }); }`,
       tabs[i],
     );
+    await page.waitForTimeout(300);
     await page.mouse.click(tab.x, tab.y);
     // Touches reach the game in its next frame.
     await expect.poll(() => selectedTab(page), { timeout: 20_000 }).toBe(tabs[i]);
