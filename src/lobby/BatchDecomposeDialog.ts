@@ -1,8 +1,10 @@
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
 import { GameUtils } from '@/data/GameUtils';
 import { type EquipmentGrade, EquipmentGrades } from '@/data/IConfig';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import {
   Button,
   HorizontalTextAlign,
@@ -14,7 +16,6 @@ import {
   Node,
   type Prefab,
 } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
@@ -141,7 +142,7 @@ export class BatchDecomposeDialog extends DialogController {
       const cell = instantiate(goldCell);
       rewards.addChild(cell);
       setLabel(cell, n);
-      GameUtils.loadSpriteFrame(cell.getChildByName('ico')?.getComponent(UISprite), CompositeIcoFolder + g);
+      SpriteFrames.loadSpriteFrame(cell.getChildByName('ico')?.getComponent(UISprite), CompositeIcoFolder + g);
     }
     rewards.getComponent(Layout)?.updateLayout();
   }

@@ -1,3 +1,4 @@
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import '@/foundation/EngineExtensions';
 import { GameUtils } from '@/data/GameUtils';
 import { HorizontalTextAlign, Label, Node, type Prefab } from '@/engine/index';
@@ -26,7 +27,7 @@ export class DecomposeConfirmDialog extends DialogController {
   override onShow(gold: number, composite: number, grade: string, call?: (() => void) | null): void {
     if (this.goldLabel) this.goldLabel.string = GameUtils.numberToString(gold);
     if (this.compositeLabel) this.compositeLabel.string = GameUtils.numberToString(composite);
-    GameUtils.loadSpriteFrame(this.icoSprite, CompositeIcoFolder + grade);
+    SpriteFrames.loadSpriteFrame(this.icoSprite, CompositeIcoFolder + grade);
     this._call = call ?? null;
   }
 

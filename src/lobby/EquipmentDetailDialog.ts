@@ -1,11 +1,14 @@
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { EquipmentConfig, type EquipmentRow } from '@/data/EquipmentConfig';
 import { EquipmentGradeConfig } from '@/data/EquipmentGradeConfig';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
 import { GameUtils } from '@/data/GameUtils';
 import { EquipmentTypes } from '@/data/IConfig';
 import { GameAction } from '@/data/IGame';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
+import { EquipmentItem, EquipmentItemPath } from '@/dialogs/EquipmentItem';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import {
   AudioClip,
   Button,
@@ -22,12 +25,10 @@ import {
   Vec3,
 } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { MsgMgr } from '@/foundation/MsgMgr';
 import { Toast } from '@/foundation/Toast';
-import { EquipmentItem, EquipmentItemPath } from '@/lobby/EquipmentItem';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { CompositeIcoFolder, DecomposeConfirmDialog } from './DecomposeConfirmDialog';
 
@@ -176,7 +177,7 @@ export class EquipmentDetailDialog extends DialogController {
         this.upgradeNeedCompositeLabel.string = `${owned}/${GameUtils.numberToString(step.composite)}`;
         this.upgradeNeedCompositeLabel.color = owned >= step.composite ? EnoughColor : LackingColor;
       }
-      GameUtils.loadSpriteFrame(this.upgradeNeedCompositeIco, CompositeIcoFolder + data.grade);
+      SpriteFrames.loadSpriteFrame(this.upgradeNeedCompositeIco, CompositeIcoFolder + data.grade);
       if (this.upgradeBtnLabel) this.upgradeBtnLabel.string = step.word;
       if (owned >= step.composite && gold >= step.gold) this._upgradeFn = () => this._pay(data, step);
     }

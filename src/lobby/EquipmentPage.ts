@@ -1,13 +1,14 @@
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
 import { GameUtils } from '@/data/GameUtils';
 import { type EquipmentType, EquipmentTypes } from '@/data/IConfig';
 import { MaxBackpackCount } from '@/data/IGame';
+import { EquipmentItem } from '@/dialogs/EquipmentItem';
 import { AudioClip, Button, Color, Component, instantiate, type Label, Node } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
-import { Core } from '@/foundation/Core';
-import { EquipmentItem } from '@/lobby/EquipmentItem';
 import { ParticleMoveController } from '@/ui/ParticleMoveController';
 import { UISprite } from '@/ui/UISprite';
 import type { VirtualList } from '@/ui/VirtualList';
@@ -105,7 +106,7 @@ export class EquipmentPage extends Component {
       const empty = slot.getChildByName('empty');
       if (empty) {
         empty.active = !record;
-        if (!record) GameUtils.loadSpriteFrame(empty.getComponent(UISprite), GameUtils.getEquipmentEmptyIco(key));
+        if (!record) SpriteFrames.loadSpriteFrame(empty.getComponent(UISprite), GameUtils.getEquipmentEmptyIco(key));
       }
       const item = slot.getChildByName('item');
       if (item) {

@@ -1,4 +1,5 @@
 import '@/foundation/EngineExtensions';
+import { EquipmentItemPath } from '@/dialogs/EquipmentItem';
 import {
   Button,
   Color,
@@ -12,7 +13,6 @@ import {
   Widget,
 } from '@/engine/index';
 import { DialogParts } from '@/foundation/DialogParts';
-import { EquipmentItemPath } from '@/lobby/EquipmentItem';
 import { ParticleMoveController } from '@/ui/ParticleMoveController';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { VirtualList, VirtualListLayout } from '@/ui/VirtualList';

@@ -1,7 +1,7 @@
 import '@/foundation/EngineExtensions';
+import { MoneyBar } from '@/dialogs/MoneyBar';
 import { Button, HorizontalTextAlign, Label, Node, Sprite, Widget } from '@/engine/index';
 import { DialogArt, DialogParts } from '@/foundation/DialogParts';
-import { MoneyBar } from '@/ui/MoneyBar';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { UserLevelBar } from './UserLevelBar';
 

@@ -1,12 +1,12 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
-import { OpenChestDialog } from '@/data/OpenChestDialog';
+import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
 import { AudioClip, type Node, PhysicsSystem } from '@/engine/index';
 import { FirstGiftDialog } from '@/features/FirstGiftDialog';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { GuideDialog } from './GuideDialog';
 import type { TabbarController } from './TabbarController';

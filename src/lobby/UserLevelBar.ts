@@ -1,8 +1,8 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxLevel } from '@/data/IGame';
 import { Component, type Label, Node, type Sprite } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 
 const RefreshInterval = 0.1;
 /** Below this width the rounded fill cannot be drawn, so it is not shown. */

@@ -33,7 +33,7 @@ function inGame<T>(page: Page, fn: string, arg: unknown = null): Promise<T> {
   return page.evaluate(
     async ([src, a]) => {
       const engineUrl = '/src/engine/index.ts';
-      const coreUrl = '/src/foundation/Core.ts';
+      const coreUrl = '/src/data/Core.ts';
       const E = await import(/* @vite-ignore */ engineUrl);
       const { Core } = await import(/* @vite-ignore */ coreUrl);
       const f = new Function('E', 'Core', 'scene', 'arg', `return (${src})(E, Core, scene, arg);`);

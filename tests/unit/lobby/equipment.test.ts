@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { GameAction } from '@/data/IGame';
 import { Label } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { MsgMgr } from '@/foundation/MsgMgr';
 import { BatchDecomposeDialog, UnimprovedKey } from '@/lobby/BatchDecomposeDialog';
 import { DecomposeConfirmDialog } from '@/lobby/DecomposeConfirmDialog';

@@ -1,9 +1,9 @@
 // Shared set-up of the lobby tests: the dialog tests' world (headless director over the packed assets, a fresh
 // record), the lobby scene and its dialogs registered, and helpers to open the lobby and read its parts.
 import { vi } from 'vitest';
+import { Core } from '@/data/Core';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
 import { Director, Label, type Node } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { LockMgr } from '@/foundation/LockMgr';
 import { Toast } from '@/foundation/Toast';
 import { UIMgr } from '@/foundation/UIMgr';

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount, SceneName } from '@/data/IGame';
-import { OpenChestDialog } from '@/data/OpenChestDialog';
+import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
 import { Button, Node } from '@/engine/index';
 import { FirstGiftDialog } from '@/features/FirstGiftDialog';
-import { Core } from '@/foundation/Core';
 import { LockMgr } from '@/foundation/LockMgr';
 import { RunScene, SwitchFailedText } from '@/foundation/RunScene';
 import { BattleEnergyCost, BattlePage, NotEnoughEnergyText } from '@/lobby/BattlePage';
