@@ -75,6 +75,23 @@ function record(page: Page): Promise<Record> {
   );
 }
 
+/**
+ * Closes the reward display by its button. The display takes taps only once its coins have flown (a light popup
+ * blocks input meanwhile), which on a busy machine can take longer than the poll's default: tap again until it goes.
+ */
+async function closeReward(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const names = await open(page);
+        if (names.includes('showRewardDialog')) await tap(page, 'showRewardDialog', 'closeBtn');
+        return open(page);
+      },
+      { timeout: 20_000, intervals: [500] },
+    )
+    .toEqual([]);
+}
+
 /** Names of the nodes on the dialog layer. */
 function open(page: Page): Promise<string[]> {
   return inGame<string[]>(
@@ -228,8 +245,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   expect(afterOne.equipments.map((e) => e.uid)).not.toContain(other.uid);
   expect(afterOne.gold).toBeGreaterThan(before.gold);
   expect(afterOne.composites[grade]).toBe((before.composites[grade] ?? 0) + 10);
-  await tap(page, 'showRewardDialog', 'closeBtn');
-  await expect.poll(() => open(page)).toEqual([]);
+  await closeReward(page);
 
   // Wear the chosen piece.
   const listNow = await inGame<Piece[]>(
@@ -266,8 +282,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   await tap(page, 'degradeMoreDialog', 'content/confirmBtn');
   await expect.poll(() => open(page)).toEqual(['showRewardDialog']);
   await page.waitForTimeout(600);
-  await tap(page, 'showRewardDialog', 'closeBtn');
-  await expect.poll(() => open(page)).toEqual([]);
+  await closeReward(page);
   const afterBatch = await record(page);
   expect(afterBatch.equipments.map((e) => e.uid)).toEqual([worn.uid]);
   expect(afterBatch.gold).toBeGreaterThan(afterWear.gold);
