@@ -122,8 +122,9 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
     },
   );
   const url = `http://127.0.0.1:${PORT}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  let browser = null;
   try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     await waitForServer(url);
     const times = [];
     const marks = Object.fromEntries(MILESTONES.map(([key]) => [key, []]));
@@ -167,7 +168,7 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
       download,
     };
   } finally {
-    await browser.close();
+    await browser?.close();
     try {
       process.kill(-server.pid);
     } catch {
