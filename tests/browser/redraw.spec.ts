@@ -13,9 +13,24 @@ const draws = (page: import('@playwright/test').Page) =>
 test('an idle lobby draws no frame, and a change is drawn in the next frame, once', async ({ page }) => {
   // The dev server runs the game from its sources, so the test can reach the engine and move a node itself.
   const errors = watchConsole(page);
+  // A returning player, so that no first-entry gift plays over the lobby.
+  await page.addInitScript(() => localStorage.setItem('ci2k7o_UserInfo_firstGift', JSON.stringify({ value: false })));
   await page.goto(new URL('/', PAGES_URL).href);
   await page.waitForFunction(() => (window as unknown as { __game?: View }).__game?.scene === 'Lobby', null, {
     timeout: 30_000,
+  });
+  // The battle tab's monster walks to and fro: once it has come, it is stopped and put away, so that nothing moves.
+  await page.evaluate(async () => {
+    const engineUrl = '/src/engine/index.ts';
+    const E = await import(/* @vite-ignore */ engineUrl);
+    const d = E.Director.instance;
+    const preview = () => d.scene.findDeep('monsterPreview');
+    for (let i = 0; i < 150 && !preview()?.active; i++) await new Promise((r) => setTimeout(r, 100));
+    const p = preview();
+    if (p) {
+      E.Tween.stopAllByTarget(p);
+      p.active = false;
+    }
   });
   // Let the switch settle (the cover goes, the first lobby frames are drawn).
   await page.waitForTimeout(700);
