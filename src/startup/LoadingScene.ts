@@ -96,13 +96,12 @@ export class LoadingScene extends Controller {
     const targets: Record<(typeof BundleSlots)[number], number> = { font: 0.1, audio: 0.5, game: 0.6, monster: 0.7 };
     for (const slot of BundleSlots) {
       this._targetProgress = targets[slot];
-      // The next steps' files are requested while this one loads (the audio decode leaves the images time to
-      // arrive); each step still loads its bundle in its turn.
+      // A later step's files are requested while an earlier one loads: the clips while the font loads, the
+      // monster sheets (the largest pictures) during the audio decode. The game bundle, next in line, is not: a
+      // file that fails is only reported by the step that owns it, and the 2 s retry after a failed request
+      // should not grow by a whole audio decode. Each step still loads its bundle in its turn.
       if (slot === 'font') AssetLoader.prefetch('audio');
-      if (slot === 'audio') {
-        AssetLoader.prefetch('game');
-        AssetLoader.prefetch('monster');
-      }
+      if (slot === 'audio') AssetLoader.prefetch('monster');
       const bundle = await AssetLoader.loadBundle(slot);
       Bundle[slot] = bundle;
       // Every clip stays loaded and referenced for the whole run.
