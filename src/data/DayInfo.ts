@@ -1,3 +1,4 @@
+import { StoredShape } from '@/foundation/StoredShape';
 import { SaveProp } from '../foundation/SaveProp';
 import { ServerUtils } from '../foundation/ServerUtils';
 import type { UserInfo } from './UserInfo';
@@ -18,7 +19,7 @@ export class DayInfo {
   /** Today's daily tasks, rolled on first display. */
   @SaveProp.decorator(null, 'object') task!: Record<string, unknown> | null;
   /** Today's action counts by kind. */
-  @SaveProp.decorator({}) achievementCounts!: Record<string, number>;
+  @SaveProp.decorator({}, StoredShape.recordOf(StoredShape.finite(0))) achievementCounts!: Record<string, number>;
 
   owner: UserInfo;
 
