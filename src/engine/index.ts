@@ -76,6 +76,7 @@ export { UIOpacity } from './UIOpacity';
 export { UITransform } from './UITransform';
 export { AddColorFilter } from './ui/AddColorFilter';
 export { Button, type ButtonTouchHook, type ButtonTouchPhase, ButtonTransition } from './ui/Button';
+export { ColorBox } from './ui/ColorBox';
 export { DomEditBoxBackend } from './ui/DomEditBoxBackend';
 export { EditBox } from './ui/EditBox';
 export type { EditBoxBackend, EditBoxHost } from './ui/EditBoxBackend';

@@ -1,4 +1,6 @@
 // Engine test page: a small node tree drawn with solid boxes; touchable boxes report which node got each touch.
+
+import { ColorBox } from '@/engine/ui/ColorBox';
 import {
   BrowserHost,
   Canvas,
@@ -10,7 +12,6 @@ import {
   NodeEventType,
   tween,
 } from '../../src/engine/index';
-import { ColorBox } from '../../src/engine/testing/ColorBox';
 
 interface TouchRecord {
   node: string;

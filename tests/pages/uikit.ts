@@ -2,6 +2,7 @@
 // the packed game bundle (public/assets) and, for the scrolling texture, a generated picture whose sides are not
 // powers of two (150 x 90). window.__uikit gives the browser test and the scroll benchmark what they check.
 import { Texture } from 'pixi.js';
+import { ColorBox } from '@/engine/ui/ColorBox';
 import { SliceInsets } from '../../src/data/SliceInsets';
 import {
   AssetManager,
@@ -21,7 +22,6 @@ import {
   tween,
   v3,
 } from '../../src/engine/index';
-import { ColorBox } from '../../src/engine/testing/ColorBox';
 import { Core } from '../../src/foundation/Core';
 import { DragDirection, DragMoveController } from '../../src/ui/DragMoveController';
 import { DragScrollController } from '../../src/ui/DragScrollController';

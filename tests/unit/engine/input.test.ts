@@ -211,7 +211,7 @@ describe('canvas pointer events', () => {
       },
     ],
   ])('a whole touch arrives: %s', (_label, capture) => {
-    const root = listen(setup());
+    listen(setup());
     const { canvas, fire } = fakeCanvas(capture);
     const detach = InputManager.for(d).attachToCanvas(canvas);
     const x = d.screenWidth / 2;
