@@ -2,6 +2,9 @@
 // the loading tip "loading-tip"; the bar pictures come from gen-ui-kit.mjs) and the lobby background
 // `texture/lobby/lobby-bg` of bundle `game` (portrait 750 x 1334, warm). The battle backdrop is cool.
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { GlobalFonts } from '@napi-rs/canvas';
 import {
   C,
   circle,
@@ -22,9 +25,6 @@ import {
   shape,
   star,
 } from './lib/style.mjs';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { GlobalFonts } from '@napi-rs/canvas';
 import { backdrop, chest, coin, out, RAW, ROOT, strokeWord } from './lib/ui-art.mjs';
 
 // The title on the logo is the game's own (GameName in src/data/IConfig2.ts), drawn with the game's font

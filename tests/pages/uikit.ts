@@ -3,6 +3,7 @@
 // powers of two (150 x 90). window.__uikit gives the browser test and the scroll benchmark what they check.
 import { Texture } from 'pixi.js';
 import { ColorBox } from '@/engine/ui/ColorBox';
+import { AssetLoader } from '@/foundation/AssetLoader';
 import { SliceInsets } from '../../src/data/SliceInsets';
 import {
   AssetManager,
@@ -11,7 +12,9 @@ import {
   ButtonTransition,
   Canvas,
   Color,
+  Component,
   Director,
+  FontAsset,
   Label,
   Node,
   ParticleEmitter,
@@ -95,6 +98,13 @@ async function main(): Promise<void> {
   const d = host.director;
   AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
   const game = await AssetManager.loadBundle('game');
+  // The game's own font, put on every label as the game does, so the kit's texts (万, 亿) draw as in the game.
+  const fonts = await AssetManager.loadBundle('font');
+  const gameFont = await AssetLoader.loadFile(fonts, fonts.list('/', FontAsset)[0]!.name, FontAsset);
+  Component.addLoadHook(Label, (l) => {
+    l.useSystemFont = false;
+    l.font = gameFont;
+  });
   const frame = (path: string) => game.get(path, SpriteFrame);
 
   const clicks: number[] = [];
@@ -302,6 +312,12 @@ async function main(): Promise<void> {
   const l = list as unknown as VirtualList;
   (window as UikitWindow).__uikit = {
     ready: true,
+    /** The font family of every label on the screen (null: the system font). */
+    labelFonts: () => [
+      ...new Set(
+        d.scene!.getComponentsInChildren(Label).map((lb) => (lb.useSystemFont ? null : (lb.font?.family ?? null))),
+      ),
+    ],
     get frames() {
       return frames;
     },
