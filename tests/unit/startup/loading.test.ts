@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimerInfo } from '@/data/TimerInfo';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { CountdownSystem } from '../../../src/data/CountdownSystem';
 import { SceneName } from '../../../src/data/IGame';
 import {
@@ -96,6 +98,20 @@ describe('LoadingScene: cold start', () => {
     expectSteadyBar(run.bar);
     expect(d.frameRate).toBe(50);
     expect(d.systems).toContain(CountdownSystem.instance);
+    // ...and counting: a cooldown of 10 s is 3 s shorter after 3 s of device time in the lobby.
+    const realNow = DeviceEnv.now;
+    let t = realNow();
+    DeviceEnv.now = () => t;
+    try {
+      d.advance(1.1);
+      TimerInfo.getAdGold = 10;
+      t += 3000;
+      d.advance(1.1);
+      expect(TimerInfo.getAdGold).toBeCloseTo(7, 6);
+    } finally {
+      DeviceEnv.now = realNow;
+      TimerInfo.getAdGold = 0;
+    }
     for (const slot of BundleSlots) expect(Bundle[slot].loaded).toBe(true);
     const clips = Bundle.audio.list('/', AudioClip);
     expect(clips).toHaveLength(17);
