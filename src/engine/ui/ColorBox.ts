@@ -13,6 +13,11 @@ export class ColorBox extends Component {
   private _color = new Color(255, 255, 255, 255);
   private _g: Graphics | null = null;
 
+  /** The pixi shape it draws (tests and effects). */
+  get display(): Graphics | null {
+    return this._g;
+  }
+
   /** The colour; reading gives the box's own value (do not change it, assign a new colour). */
   get color(): Readonly<Color> {
     return this._color;
