@@ -9,9 +9,9 @@ import type { EquipmentRecord } from './EquipmentRecord';
 import type { EquipmentGrade, EquipmentType } from './IConfig';
 import { EnergyCreateDelay, GameAction, MaxEnergy, MaxLevel } from './IGame';
 
-// What a stored value must be besides its kind. A level below 1 or an experience too large to count down
-// would stall every level-up; a list element or record member of the wrong shape would break whatever
-// reads it. Out of range reads as the default; a bad element or member is dropped, the rest kept.
+// What a stored value must be besides its kind. A level below 1 would make every level-up free and endless;
+// a list element or record member of the wrong shape would break whatever reads it. Out of range reads as the
+// default; a bad element or member is dropped (a bad slot emptied), the rest kept.
 const count = S.finite(0);
 const time = S.finite(0);
 const equipmentShape = S.fields<EquipmentRecord>({
