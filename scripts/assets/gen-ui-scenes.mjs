@@ -27,9 +27,9 @@ import {
 } from './lib/style.mjs';
 import { backdrop, chest, coin, out, RAW, ROOT, strokeWord } from './lib/ui-art.mjs';
 
-// The title on the logo is the game's own (GameName in src/data/IConfig2.ts), drawn with the game's font
+// The title on the logo is the game's own (GameName in src/foundation/GameName.ts), drawn with the game's font
 // (built by gen-font.mjs, which runs first) or, when that is not built yet, the face it is cut from.
-const TITLE = /GameName\s*=\s*'([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'data', 'IConfig2.ts'), 'utf8'))[1];
+const TITLE = /GameName\s*=\s*'([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'foundation', 'GameName.ts'), 'utf8'))[1];
 const TITLE_FONT = 'Logo Title';
 const gameFont = join(RAW, 'font', 'game-font.ttf');
 GlobalFonts.registerFromPath(

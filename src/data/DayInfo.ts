@@ -1,7 +1,7 @@
+import type { UserInfo } from '@/data/UserInfo';
+import { SaveProp } from '@/foundation/SaveProp';
+import { ServerUtils } from '@/foundation/ServerUtils';
 import { StoredShape } from '@/foundation/StoredShape';
-import { SaveProp } from '../foundation/SaveProp';
-import { ServerUtils } from '../foundation/ServerUtils';
-import type { UserInfo } from './UserInfo';
 
 /**
  * The record of the current calendar day, stored under its day tag (keys prefix_DayInfo_tag_field).

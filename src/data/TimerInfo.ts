@@ -1,7 +1,7 @@
 // Core sets the storage-key prefix when it loads; it must run before this record binds.
-import '../foundation/Core';
+import '@/data/Core';
+import { SaveProp } from '@/foundation/SaveProp';
 import { StoredShape } from '@/foundation/StoredShape';
-import { SaveProp } from '../foundation/SaveProp';
 
 /** Seconds still to wait: never below 0. */
 const seconds = StoredShape.finite(0);

@@ -1,13 +1,13 @@
+import { DayInfo } from '@/data/DayInfo';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import type { EquipmentGrade, EquipmentType } from '@/data/IConfig';
 import { EquipmentGrades, EquipmentTypes } from '@/data/IConfig';
+import { EnergyCreateDelay, GameAction, MaxEnergy, MaxLevel } from '@/data/IGame';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { SaveProp } from '@/foundation/SaveProp';
+import { ServerUtils } from '@/foundation/ServerUtils';
 import { StoredShape as S } from '@/foundation/StoredShape';
-import { MsgMgr } from '../foundation/MsgMgr';
-import { SaveProp } from '../foundation/SaveProp';
-import { ServerUtils } from '../foundation/ServerUtils';
-import { Utils } from '../foundation/Utils';
-import { DayInfo } from './DayInfo';
-import type { EquipmentRecord } from './EquipmentRecord';
-import type { EquipmentGrade, EquipmentType } from './IConfig';
-import { EnergyCreateDelay, GameAction, MaxEnergy, MaxLevel } from './IGame';
+import { Utils } from '@/foundation/Utils';
 
 // What a stored value must be besides its kind. A level below 1 would make every level-up free and endless;
 // a list element or record member of the wrong shape would break whatever reads it. Out of range reads as the

@@ -1,6 +1,5 @@
 // Engine test page: a small node tree drawn with solid boxes; touchable boxes report which node got each touch.
 
-import { ColorBox } from '@/engine/ui/ColorBox';
 import {
   BrowserHost,
   Canvas,
@@ -11,7 +10,8 @@ import {
   Node,
   NodeEventType,
   tween,
-} from '../../src/engine/index';
+} from '@/engine/index';
+import { ColorBox } from '@/engine/ui/ColorBox';
 
 interface TouchRecord {
   node: string;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { GameName } from '@/data/IConfig2';
+import { GameName } from '@/foundation/GameName';
 
 const root = join(__dirname, '..', '..', '..');
 const MAIN = join(root, 'public', 'assets', 'main');

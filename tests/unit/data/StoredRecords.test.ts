@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxLevel } from '@/data/IGame';
 import { TimerInfoRecord } from '@/data/TimerInfo';
 import { UserInfo } from '@/data/UserInfo';
-import { Core } from '@/foundation/Core';
 import type { MemoryStore } from '@/foundation/MemoryStore';
 import { SaveProp } from '@/foundation/SaveProp';
 import { freshGame, user } from './testEnv';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScreenMetrics } from '@/engine/index';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { Utils } from '../../../src/foundation/Utils';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { Utils } from '@/foundation/Utils';
 
 const real = { now: DeviceEnv.now, random: DeviceEnv.random };
 afterEach(() => Object.assign(DeviceEnv, real));
