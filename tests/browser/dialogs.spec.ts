@@ -8,6 +8,7 @@ interface Api {
   elapsed: number;
   pause(): void;
   resume(): void;
+  setDimOpacity(opacity: number): void;
   calls: string[];
   behind: number;
   open: string[];
@@ -93,11 +94,20 @@ async function capture(page: Page): Promise<ImageData> {
 
 test('the dim lies evenly to every screen edge', async ({ page }, info) => {
   const problems = await openLobby(page);
-  const before = await capture(page);
   await show(page, 'message');
   await settle(page, 0.8);
+  // Held still, so that the lobby behind is the same in both pictures: with the dim, then without it.
+  await call(page, (api) => api.pause());
+  await page.waitForTimeout(100);
   await shot(page, info, 'dim-edges');
   const after = await capture(page);
+  await call(page, (api) => api.setDimOpacity(0));
+  await page.waitForTimeout(200);
+  const before = await capture(page);
+  await call(page, (api) => {
+    api.setDimOpacity(255);
+    api.resume();
+  });
   const { width: w, height: h } = after;
   // Black-blue at 170 of 255 over what was there: each channel keeps a third of the lobby's.
   const dim = { r: 8, g: 12, b: 24, a: 170 / 255 };
