@@ -203,7 +203,10 @@ test('a bundle that fails on its first request: the sequence starts over 2 s lat
 test('the game fills the visible viewport as a phone toolbar shows and hides', async ({ page }) => {
   const { errors } = watchConsole(page);
   await page.goto(GAME_URL);
-  await reachLobby(page);
+  // The engine follows the viewport from its first scene on: no need to wait for the lobby.
+  await page.waitForFunction(() => (window as unknown as { __game?: View }).__game?.scene != null, null, {
+    timeout: 45_000,
+  });
   const canvasBox = () =>
     page.evaluate(() => {
       const r = document.getElementById('game')!.getBoundingClientRect();
