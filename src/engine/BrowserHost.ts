@@ -72,7 +72,9 @@ export class BrowserHost {
     });
     const host = new BrowserHost(director, renderer);
     director.renderFn = () => renderer.render(director.stage);
+    // A phone's toolbar collapsing or showing changes the visible viewport, told on the visual viewport.
     window.addEventListener('resize', () => host.resize());
+    window.visualViewport?.addEventListener('resize', () => host.resize());
     // An idle screen draws nothing, so whatever may have lost the picture asks for one: a restored WebGL context
     // (phones drop contexts in the background) and the page coming back into view.
     const redraw = () => director.requestRedraw();
@@ -127,7 +129,7 @@ export class BrowserHost {
     return renderer;
   }
 
-  /** Follows the window size. */
+  /** Follows the window's inner size (the visible viewport, so the safe area stays inside it). */
   resize(): void {
     const w = window.innerWidth;
     const h = window.innerHeight;

@@ -10,7 +10,7 @@ import {
   PhysicsSystem,
   RigidBody,
 } from '@/engine/index';
-import { ColorBox } from '@/engine/testing/ColorBox';
+import { ColorBox } from '@/engine/ui/ColorBox';
 
 /** What the page shows the browser test on `window.__physics`. */
 export interface PhysicsPage {
