@@ -1,0 +1,202 @@
+// Shop test page: the real start-up (loading scene, bundles, game font, button behaviour, countdowns, platform
+// manager) up to the lobby, then the shop page in a lobby-sized area under the money bar. window.__shop gives the
+// browser test what it drives and checks: the screen points of the page's nodes, their texts, the player's
+// currencies, materials and backpack, the open dialogs, and a device clock it can move forward.
+import '@/foundation/EngineExtensions';
+import '@/foundation/ResolutionAdapter';
+import { GameUtils } from '@/data/GameUtils';
+import { TimerInfo } from '@/data/TimerInfo';
+import {
+  AssetManager,
+  BrowserHost,
+  Button,
+  Director,
+  Label,
+  Node,
+  PixiAssetBackend,
+  type SpriteFrame,
+  Widget,
+} from '@/engine/index';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import '@/battle/GameSceneBuilder';
+import '@/lobby/LobbySceneBuilder';
+import '@/foundation/RunScene';
+import { Core } from '@/foundation/Core';
+import { DialogParts } from '@/foundation/DialogParts';
+import { LoadScene } from '@/foundation/LoadScene';
+import '@/foundation/PlatformInit';
+import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
+import { UIMgr } from '@/foundation/UIMgr';
+import '@/lobby/EquipmentItem';
+import '@/lobby/RewardDialogPrefabs';
+import { ShopPage } from '@/features/shop/ShopPage';
+import { MoneyBar } from '@/ui/MoneyBar';
+
+/** The device clock runs this far (ms) ahead of the real one; `advanceClock` moves it. */
+let clockOffset = 0;
+DeviceEnv.now = () => Date.now() + clockOffset;
+
+/** Room the lobby keeps above the page (money bar) and below it (tab bar). */
+const TopBar = 130;
+const TabBar = 150;
+
+let page: Node | null = null;
+
+function topDialog(): Node | null {
+  return UIMgr.instance.dialogParent.children.at(-1) ?? null;
+}
+
+/** The lobby's money bar as the lobby shows it: gold and diamonds with their plus buttons. */
+function moneyBar(canvas: Node): void {
+  const bar = DialogParts.picture('moneyBar', 'texture/ui/panel/capsule', 560, 76);
+  const w = bar.addComponent(Widget);
+  w.isAlignTop = true;
+  w.top = 30;
+  const goldIco = DialogParts.picture('goldIco', 'texture/ui/icon/gold', 64, 64);
+  goldIco.setPosition(-240, 0);
+  const goldLabel = DialogParts.label('goldLabel', '0', 150, 44, { size: 32 });
+  goldLabel.setPosition(-130, 0);
+  const goldPlus = DialogParts.picture('goldPlus', 'texture/ui/button/btn-plus', 52, 52);
+  goldPlus.setPosition(-30, 0);
+  const diamondIco = DialogParts.picture('diamondIco', 'texture/ui/icon/diamond', 64, 64);
+  diamondIco.setPosition(40, 0);
+  const diamondLabel = DialogParts.label('diamondLabel', '0', 150, 44, { size: 32 });
+  diamondLabel.setPosition(150, 0);
+  const diamondPlus = DialogParts.picture('diamondPlus', 'texture/ui/button/btn-plus', 52, 52);
+  diamondPlus.setPosition(250, 0);
+  for (const n of [goldIco, goldLabel, goldPlus, diamondIco, diamondLabel, diamondPlus]) bar.addChild(n);
+  canvas.addChild(bar);
+  const money = bar.addComponent(MoneyBar);
+  Object.assign(money, {
+    goldLabel: goldLabel.getComponent(Label),
+    diamondLabel: diamondLabel.getComponent(Label),
+    goldIco,
+    diamondIco,
+  });
+  goldPlus.addComponent(Button);
+  diamondPlus.addComponent(Button);
+  goldPlus.on(Button.EventType.CLICK, () => money.clickGold());
+  diamondPlus.on(Button.EventType.CLICK, () => money.clickDiamond());
+}
+
+function decorateLobby(): void {
+  const canvas = Director.instance.scene?.getChildByName('Canvas');
+  if (!canvas) return;
+  const area = new Node('pageArea');
+  area.setContentSize(750, 1000);
+  const w = area.addComponent(Widget);
+  w.isAlignTop = true;
+  w.isAlignBottom = true;
+  w.isAlignLeft = true;
+  w.isAlignRight = true;
+  w.top = TopBar;
+  w.bottom = TabBar;
+  canvas.addChild(area);
+  page = ShopPage.createPage();
+  area.addChild(page);
+  const tabs = DialogParts.picture('tabBar', 'texture/ui/tab/bar', 750, TabBar);
+  const tw = tabs.addComponent(Widget);
+  tw.isAlignBottom = true;
+  tw.isAlignLeft = true;
+  tw.isAlignRight = true;
+  tw.bottom = 0;
+  canvas.addChild(tabs);
+  moneyBar(canvas);
+}
+
+function find(path: string): Node | null {
+  return path.startsWith('dialog:')
+    ? (topDialog()?.getChildByPath(path.slice(7)) ?? null)
+    : (page?.getChildByPath(path) ?? null);
+}
+
+const api = {
+  get ready(): boolean {
+    return Director.instance?.scene?.name === 'Lobby' && page !== null;
+  },
+  get open(): string[] {
+    return UIMgr.instance.dialogParent.children.map((n) => n.name);
+  },
+  get state() {
+    const u = Core.userInfo;
+    return {
+      gold: u.gold,
+      diamond: u.diamond,
+      composites: { ...u.composites },
+      equipments: u.equipments.length,
+      getAdChest: TimerInfo.getAdChest,
+      dayLeft: u.dayLeftSeconds,
+      offers: JSON.stringify(u.day.dailyShop),
+    };
+  },
+  /** Sets up the player: currencies, materials and the privilege flag. */
+  give(gold: number, diamond: number, composites: Record<string, number>, vip = false): void {
+    const u = Core.userInfo;
+    u.gold = gold;
+    u.diamond = diamond;
+    u.composites = composites;
+    u.vip = vip;
+  },
+  /** The CSS point of the centre of a node (a path under the page, or "dialog:" and a path in the top dialog). */
+  point(path: string): { x: number; y: number } | null {
+    const node = find(path);
+    if (!node) return null;
+    const r = node.getWorldRect();
+    return Director.instance.uiToScreen(r.x + r.width / 2, r.y + r.height / 2, { x: 0, y: 0 });
+  },
+  /** Whether a node's centre lies inside the page's visible area. */
+  visible(path: string): boolean {
+    const node = find(path);
+    const view = page?.getChildByName('scrollView');
+    if (!node || !view) return false;
+    const r = node.getWorldRect();
+    const v = view.getWorldRect();
+    return v.contains({ x: r.x + r.width / 2, y: r.y + r.height / 2 } as never);
+  },
+  text(path: string): string | null {
+    return find(path)?.getComponent(Label)?.string ?? null;
+  },
+  active(path: string): boolean {
+    return find(path)?.activeInHierarchy ?? false;
+  },
+  /** Text of the newest toast. */
+  get toast(): string | null {
+    const toasts = UIMgr.instance.dialogParent.children.filter((n) => n.name === 'toast');
+    return toasts.at(-1)?.getChildByPath('content/label')?.getComponent(Label)?.string ?? null;
+  },
+  /** Moves the device clock to `seconds` before the next local midnight. */
+  toBeforeMidnight(seconds: number): void {
+    const now = DeviceEnv.now();
+    const d = new Date(now);
+    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    clockOffset += midnight - now - seconds * 1000;
+  },
+  get backpackFull(): boolean {
+    return GameUtils.isBackpackFull(false);
+  },
+  frame(path: string): string | null {
+    return (
+      (find(path)?.getComponent('UISprite') as { spriteFrame: SpriteFrame | null } | null)?.spriteFrame?.name ?? null
+    );
+  },
+};
+
+async function main(): Promise<void> {
+  const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
+  const host = await BrowserHost.boot({
+    canvas: document.getElementById('game') as HTMLCanvasElement,
+    frameRate: 50,
+    fit,
+    background: '#10182a',
+  });
+  const director = host.director;
+  AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
+    if (scene.name === 'Lobby') decorateLobby();
+  });
+  await AssetManager.loadBundle(LoadScene.bundle);
+  director.runSceneImmediate(LoadScene.name);
+  (window as unknown as { __shop: typeof api }).__shop = api;
+}
+
+main().catch((e) => console.error(e));
