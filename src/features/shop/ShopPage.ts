@@ -223,7 +223,9 @@ function buildShopPage(): Node {
     counts[key] = count.getComponent(Label);
   });
   const exchanges = add(materials.node, new Node('list'), 0, materials.top - 210);
-  Exchanges.forEach((e, i) => add(exchanges, exchangeItem(e), (i - 1) * 224, 0));
+  Exchanges.forEach((e, i) => {
+    add(exchanges, exchangeItem(e), (i - 1) * 224, 0);
+  });
   place(materials);
 
   content.setContentSize(PageWidth, -y);
