@@ -90,8 +90,8 @@ function welfareItem(type: MoneyType, icon: string): Node {
   add(item, DialogParts.picture(DailyRewardParts.freeMark, 'texture/ui/icon/red-dot', 36, 36), 136, 101);
   const mask = add(item, DialogParts.picture(DailyRewardParts.mask, 'texture/ui/panel/cover', 300, 230));
   mask.getComponent(Sprite)!.color = SoldColor;
-  add(mask, DialogParts.picture('tick', 'texture/ui/icon/check', 88, 88), 0, 30);
-  add(mask, DialogParts.label('done', '已领取', 200, 44, { size: 30 }), 0, -50);
+  // The state label below the cover reads the claimed text; the cover adds the tick.
+  add(mask, DialogParts.picture('tick', 'texture/ui/icon/check', 96, 96), 0, 40);
   item.addComponent(ShopDailyRewardItem).moneyType = type;
   return item;
 }
@@ -112,7 +112,8 @@ function shopCell(): Node {
   add(price, DialogParts.label('money', '', 88, 40, { size: 26 }), 16, 3);
   const mask = add(cell, DialogParts.picture(DailyShopCellParts.mask, 'texture/ui/panel/cover', CellWidth, CellHeight));
   mask.getComponent(Sprite)!.color = SoldColor;
-  const stamp = add(mask, DialogParts.picture('stamp', 'texture/ui/icon/tag', 130, 64), 0, 0);
+  const stamp = add(mask, DialogParts.picture('stamp', 'texture/ui/icon/tag', 136, 66), 0, 10);
+  stamp.angle = 12;
   add(stamp, DialogParts.label('sold', '已售罄', 100, 40, { size: 28 }), -6, 2);
   cell.addComponent(ShopDailyShopItem);
   return cell;
@@ -180,9 +181,16 @@ function buildShopPage(): Node {
   const chest = block('chestShop', '宝箱商店', 380);
   const chestBody = add(chest.node, new Node('body'), 0, chest.top - 140);
   chestBody.setContentSize(BlockWidth, 280);
+  // The odds button stands in the block's top row, where the other blocks show their countdowns.
   const header = add(chestBody, new Node('header'), 0, 0);
-  const detail = add(header, DialogParts.picture('detail', 'texture/ui/icon/info', 64, 64), BlockWidth / 2 - 60, 150);
-  add(detail, DialogParts.label('odds', '概率', 80, 30, { size: 22 }), 0, -40);
+  const detail = add(
+    header,
+    DialogParts.picture('detail', 'texture/ui/panel/capsule', 150, 52),
+    BlockWidth / 2 - 96,
+    156,
+  );
+  add(detail, DialogParts.picture('info', 'texture/ui/icon/info', 44, 44), -44, 1);
+  add(detail, DialogParts.label('odds', '概率', 80, 40, { size: 26 }), 18, 0);
   const well = add(chestBody, DialogParts.picture('well', DialogArt.inner, 300, 250), -170, 0);
   add(well, DialogParts.picture('rays', DialogArt.rays, 260, 260), 0, 20).setOpacity(120);
   add(chestBody, DialogParts.picture(ChestShopParts.chest, 'texture/ui/chest/chest', 200, 170), -170, 20);
