@@ -30,6 +30,7 @@ import { UIMgr } from '@/foundation/UIMgr';
 import '@/lobby/EquipmentItem';
 import '@/lobby/RewardDialogPrefabs';
 import { ShopPage } from '@/features/shop/ShopPage';
+import { DragScrollController } from '@/ui/DragScrollController';
 import { MoneyBar } from '@/ui/MoneyBar';
 
 /** The device clock runs this far (ms) ahead of the real one; `advanceClock` moves it. */
@@ -104,10 +105,27 @@ function decorateLobby(): void {
   moneyBar(canvas);
 }
 
+/**
+ * A node by path: under the page, or after "dialog:" in the topmost dialog, or after "canvas:" in the lobby. A step
+ * "name#i" takes the i-th child of that name (the offer cells all bear one name).
+ */
 function find(path: string): Node | null {
-  return path.startsWith('dialog:')
-    ? (topDialog()?.getChildByPath(path.slice(7)) ?? null)
-    : (page?.getChildByPath(path) ?? null);
+  let node: Node | null | undefined;
+  let rest = path;
+  if (path.startsWith('dialog:')) {
+    node = topDialog();
+    rest = path.slice(7);
+  } else if (path.startsWith('canvas:')) {
+    node = Director.instance.scene?.getChildByName('Canvas');
+    rest = path.slice(7);
+  } else {
+    node = page;
+  }
+  for (const step of rest.split('/').filter((x) => x !== '')) {
+    const [name, index] = step.split('#');
+    node = node?.children.filter((c) => c.name === name)[Number(index ?? 0)];
+  }
+  return node ?? null;
 }
 
 const api = {
@@ -173,6 +191,10 @@ const api = {
   },
   get backpackFull(): boolean {
     return GameUtils.isBackpackFull(false);
+  },
+  /** How far the page is scrolled down. */
+  get scrollY(): number {
+    return page?.getComponentInChildren(DragScrollController)?.offset.y ?? 0;
   },
   frame(path: string): string | null {
     return (

@@ -112,9 +112,9 @@ function shopCell(): Node {
   add(price, DialogParts.label('money', '', 88, 40, { size: 26 }), 16, 3);
   const mask = add(cell, DialogParts.picture(DailyShopCellParts.mask, 'texture/ui/panel/cover', CellWidth, CellHeight));
   mask.getComponent(Sprite)!.color = SoldColor;
-  const stamp = add(mask, DialogParts.picture('stamp', 'texture/ui/icon/tag', 136, 66), 0, 10);
+  const stamp = add(mask, DialogParts.picture('stamp', 'texture/ui/icon/tag', 150, 66), 0, 10);
   stamp.angle = 12;
-  add(stamp, DialogParts.label('sold', '已售罄', 100, 40, { size: 28 }), -6, 2);
+  add(stamp, DialogParts.label('sold', '已售罄', 96, 40, { size: 26 }), -12, 2);
   cell.addComponent(ShopDailyShopItem);
   return cell;
 }
