@@ -4,19 +4,8 @@
 // currencies, materials and backpack, the open dialogs, and a device clock it can move forward.
 import '@/foundation/EngineExtensions';
 import '@/foundation/ResolutionAdapter';
-import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
-import {
-  AssetManager,
-  BrowserHost,
-  Button,
-  Director,
-  Label,
-  Node,
-  PixiAssetBackend,
-  type SpriteFrame,
-  Widget,
-} from '@/engine/index';
+import { AssetManager, BrowserHost, Button, Director, Label, Node, PixiAssetBackend, Widget } from '@/engine/index';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
@@ -162,15 +151,6 @@ const api = {
     const r = node.getWorldRect();
     return Director.instance.uiToScreen(r.x + r.width / 2, r.y + r.height / 2, { x: 0, y: 0 });
   },
-  /** Whether a node's centre lies inside the page's visible area. */
-  visible(path: string): boolean {
-    const node = find(path);
-    const view = page?.getChildByName('scrollView');
-    if (!node || !view) return false;
-    const r = node.getWorldRect();
-    const v = view.getWorldRect();
-    return v.contains({ x: r.x + r.width / 2, y: r.y + r.height / 2 } as never);
-  },
   text(path: string): string | null {
     return find(path)?.getComponent(Label)?.string ?? null;
   },
@@ -189,17 +169,9 @@ const api = {
     const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
     clockOffset += midnight - now - seconds * 1000;
   },
-  get backpackFull(): boolean {
-    return GameUtils.isBackpackFull(false);
-  },
   /** How far the page is scrolled down. */
   get scrollY(): number {
     return page?.getComponentInChildren(DragScrollController)?.offset.y ?? 0;
-  },
-  frame(path: string): string | null {
-    return (
-      (find(path)?.getComponent('UISprite') as { spriteFrame: SpriteFrame | null } | null)?.spriteFrame?.name ?? null
-    );
   },
 };
 

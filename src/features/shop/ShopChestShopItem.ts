@@ -42,6 +42,8 @@ export class ShopChestShopItem extends Component {
   _buyAdNode: Node | null = null;
   _buyDiamondNode: Node | null = null;
   _detailNode: Node | null = null;
+  _adLabel: Label | null = null;
+  _diamondLabel: Label | null = null;
 
   protected override onLoad(): void {
     const n = this.node;
@@ -49,6 +51,8 @@ export class ShopChestShopItem extends Component {
     this._buyAdNode = n.getChildByPath(ChestShopParts.buyAd);
     this._buyDiamondNode = n.getChildByPath(ChestShopParts.buyDiamond);
     this._detailNode = n.getChildByPath(ChestShopParts.detail);
+    this._adLabel = this._buyAdNode?.getChildByName(ChestShopParts.label)?.getComponent(Label) ?? null;
+    this._diamondLabel = this._buyDiamondNode?.getChildByName(ChestShopParts.label)?.getComponent(Label) ?? null;
   }
 
   protected override onEnable(): void {
@@ -64,14 +68,14 @@ export class ShopChestShopItem extends Component {
   }
 
   override update(_dt: number): void {
-    const ad = this._buyAdNode?.getChildByName(ChestShopParts.label)?.getComponent(Label);
+    const ad = this._adLabel;
     if (ad) {
       const left = TimerInfo.getAdChest;
       // The cooldown counts down in fractions of a second: rounded up, the label never reads 00:00:00 while it runs.
       ad.string = left > 0 ? Utils.formatTime(Math.ceil(left)) : FreeText;
       ad.color = left > 0 ? CountdownColor : FreeColor;
     }
-    const price = this._buyDiamondNode?.getChildByName(ChestShopParts.label)?.getComponent(Label);
+    const price = this._diamondLabel;
     if (price) price.string = String(ChestOpenCount * ChestDiamondPrice);
   }
 

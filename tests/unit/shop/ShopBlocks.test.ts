@@ -20,18 +20,9 @@ import { NativeAdBridge } from '@/foundation/NativeAdBridge';
 import { flush, loadBundles, openShop, type Shop, tearDown, text } from './fixture';
 
 let s: Shop;
-let sounds: string[];
-
 beforeAll(loadBundles);
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   s = openShop();
-  Platform.configure({ isBrowser: true });
-  sounds = [];
-  vi.spyOn(AudioMgr.inst, 'playOneShot').mockImplementation((clip: AudioClip | null) => {
-    sounds.push(clip?.name ?? 'none');
-    return true;
-  });
 });
 afterEach(tearDown);
 
@@ -70,7 +61,7 @@ describe('daily welfare', () => {
     expect(look(type)).toEqual(claimed);
     expect(look(other)).toEqual(available);
     expect(GameUtils.getAchievementCountInDay('buyInDailyReward')).toBe(1);
-    expect(sounds).toContain('add-money');
+    expect(s.sounds).toContain('add-money@0.2');
     // No dialog and no message: a claimed item simply does nothing.
     expect(s.dialogs()).toEqual([]);
   });
@@ -278,7 +269,7 @@ describe('materials exchange', () => {
     expect(stock()).toEqual([0, 0, 20, 10]);
     expect(GameUtils.getAchievementCount('buyCompositesInShop')).toBe(2);
     expect(s.dialogs().filter((n) => n !== 'toast')).toEqual([]);
-    expect(sounds.filter((c) => c === 'up')).toHaveLength(2);
+    expect(s.sounds.filter((c) => c.startsWith('up@'))).toHaveLength(2);
   });
 
   it('first pays then adds when an item trades a grade for itself', () => {

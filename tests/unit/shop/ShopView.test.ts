@@ -11,18 +11,9 @@ import { Utils } from '@/foundation/Utils';
 import { flush, loadBundles, openShop, type Shop, tearDown, text } from './fixture';
 
 let s: Shop;
-let sounds: string[];
-
 beforeAll(loadBundles);
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   s = openShop();
-  Platform.configure({ isBrowser: true });
-  sounds = [];
-  vi.spyOn(AudioMgr.inst, 'playOneShot').mockImplementation((clip: AudioClip | null, interval?: number) => {
-    sounds.push(`${clip?.name}@${interval ?? 0.2}`);
-    return true;
-  });
 });
 afterEach(tearDown);
 
@@ -227,7 +218,7 @@ describe('the page', () => {
     cell.on(Button.EventType.CLICK, () => got.push(1));
     s.tap(cell);
     expect(got).toEqual([1]);
-    expect(sounds).toContain('click@0.1');
+    expect(s.sounds).toContain('click@0.1');
     s.closeDialogs();
 
     const gold = Core.userInfo.gold;

@@ -1,9 +1,11 @@
 // Shared set-up of the shop tests: the dialog tests' world (headless director over the packed assets, a fresh
 // player record and cooldowns, every dialog registered) with the shop page in a lobby-sized area of the scene.
-import { Director, Label, Node } from '@/engine/index';
+import { vi } from 'vitest';
+import { type AudioClip, Director, Label, Node, Platform } from '@/engine/index';
 import { ShopDailyShopItem } from '@/features/shop/ShopDailyShopItem';
 import { ShopPage } from '@/features/shop/ShopPage';
 import { ShopView } from '@/features/shop/ShopView';
+import { AudioMgr } from '@/foundation/AudioMgr';
 import { Core } from '@/foundation/Core';
 import { UIMgr } from '@/foundation/UIMgr';
 import type { DragScrollController } from '@/ui/DragScrollController';
@@ -13,6 +15,8 @@ export { flush, loadBundles, tearDown } from '../dialogs/fixture';
 
 export interface Shop extends World {
   area: Node;
+  /** Every effect played, as "clip@minimum interval". */
+  sounds: string[];
   page: Node;
   view: ShopView;
   /** Taps a node of the page through the real input path, scrolling it into the view first. */
@@ -33,14 +37,24 @@ export function text(node: Node | null | undefined): string | undefined {
   return node?.getComponent(Label)?.string;
 }
 
-/** The world of a shop test; the page is built, enabled and started. */
+/**
+ * The world of a shop test, in a browser (videos answer at once unless a test says otherwise); the page is built,
+ * enabled and started, and the effects played are recorded.
+ */
 export function openShop(): Shop {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   const w = setUp();
+  Platform.configure({ isBrowser: true });
+  const sounds: string[] = [];
+  vi.spyOn(AudioMgr.inst, 'playOneShot').mockImplementation((clip: AudioClip | null, interval?: number) => {
+    sounds.push(`${clip?.name}@${interval ?? 0.2}`);
+    return true;
+  });
   const area = new Node('pageArea');
   area.setContentSize(750, 1054);
   area.setPosition(375, 637);
   Director.instance.scene!.addChild(area);
-  const shop = { ...w, area } as Shop;
+  const shop = { ...w, area, sounds } as Shop;
   const mount = () => {
     shop.page = ShopPage.createPage();
     area.addChild(shop.page);
