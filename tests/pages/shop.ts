@@ -10,17 +10,16 @@ import { DeviceEnv } from '@/foundation/DeviceEnv';
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
 import '@/foundation/RunScene';
-import { Core } from '@/foundation/Core';
+import { Core } from '@/data/Core';
 import { DialogParts } from '@/foundation/DialogParts';
-import { LoadScene } from '@/foundation/LoadScene';
-import '@/foundation/PlatformInit';
+import { LoadScene } from '@/startup/LoadScene';
+import '@/startup/PlatformInit';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { UIMgr } from '@/foundation/UIMgr';
-import '@/lobby/EquipmentItem';
-import '@/lobby/RewardDialogPrefabs';
+import '@/dialogs/EquipmentItem';
+import { MoneyBar } from '@/dialogs/MoneyBar';
 import { ShopPage } from '@/features/shop/ShopPage';
 import { DragScrollController } from '@/ui/DragScrollController';
-import { MoneyBar } from '@/ui/MoneyBar';
 
 /** The device clock runs this far (ms) ahead of the real one; `advanceClock` moves it. */
 let clockOffset = 0;

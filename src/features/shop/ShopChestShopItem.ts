@@ -1,10 +1,11 @@
 import '@/foundation/EngineExtensions';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { EquipmentGrades } from '@/data/IConfig';
-import { OpenChestDialog } from '@/data/OpenChestDialog';
 import { TimerInfo } from '@/data/TimerInfo';
+import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
 import { Button, Color, Component, Label, type Node } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { Toast } from '@/foundation/Toast';
 import { Utils } from '@/foundation/Utils';
 
@@ -85,7 +86,7 @@ export class ShopChestShopItem extends Component {
       Toast.show(CooldownText);
       return;
     }
-    GameUtils.lookAdVideo((error) => {
+    AdVideo.lookAdVideo((error) => {
       if (error) return;
       // The answer may come late, after another request or after the backpack filled up: both are asked again, so
       // that one cooldown opens one purchase. The privilege flag makes the video instant, not the cooldown shorter.

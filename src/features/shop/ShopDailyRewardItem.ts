@@ -1,10 +1,10 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { GameAction } from '@/data/IGame';
 import { AudioClip, Button, Component, Label, type Node } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
-import { Core } from '@/foundation/Core';
 import { MsgMgr } from '@/foundation/MsgMgr';
 
 /** What a welfare item gives. */

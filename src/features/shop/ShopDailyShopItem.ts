@@ -1,8 +1,9 @@
 import '@/foundation/EngineExtensions';
 import { EquipmentConfig, EquipmentIcoFolder } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
-import { CompositeIcoFolder } from '@/data/ShowRewardDialog';
+import { CompositeIcoFolder } from '@/dialogs/ShowRewardDialog';
 import { Button, Component, Label, type Node } from '@/engine/index';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import type { UISprite } from '@/ui/UISprite';
 import { type DailyShopOffer, DailyShopOfferKind, DailyShopOffers } from './DailyShopOffers';
 
@@ -63,13 +64,13 @@ export class ShopDailyShopItem extends Component {
       // The offer's own grade, not anything of the table row: the row has no grade.
       if (this._label) this._label.string = `${offer.grade}${EquipmentTitleGrade}${row?.name ?? ''}`;
       if (this._numLabel) this._numLabel.string = '';
-      if (row) GameUtils.loadSpriteFrame(this._icoSprite, EquipmentIcoFolder + row.ico);
+      if (row) SpriteFrames.loadSpriteFrame(this._icoSprite, EquipmentIcoFolder + row.ico);
       if (frameNode) frameNode.active = true;
-      GameUtils.loadSpriteFrame(this._frameSprite, GameUtils.getEquipmentFrame(offer.grade));
+      SpriteFrames.loadSpriteFrame(this._frameSprite, GameUtils.getEquipmentFrame(offer.grade));
     } else {
       if (this._label) this._label.string = `${offer.grade}${CompositeTitle}`;
       if (this._numLabel) this._numLabel.string = `x${offer.compositesNum}`;
-      GameUtils.loadSpriteFrame(this._icoSprite, CompositeIcoFolder + offer.grade);
+      SpriteFrames.loadSpriteFrame(this._icoSprite, CompositeIcoFolder + offer.grade);
       if (frameNode) frameNode.active = false;
     }
     this._saleMoney = DailyShopOffers.priceOf(offer);

@@ -1,5 +1,5 @@
 import '@/foundation/EngineExtensions';
-import { CompositeIcoFolder } from '@/data/ShowRewardDialog';
+import { CompositeIcoFolder } from '@/dialogs/ShowRewardDialog';
 import {
   Color,
   HorizontalTextAlign,

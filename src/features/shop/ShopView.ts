@@ -1,12 +1,12 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { GameAction } from '@/data/IGame';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import { AudioClip, Button, instantiate, type Label, type Node } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
-import { Core } from '@/foundation/Core';
 import { MsgMgr } from '@/foundation/MsgMgr';
 import { Toast } from '@/foundation/Toast';
 import { Utils } from '@/foundation/Utils';

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import { EquipmentGrades } from '@/data/IConfig';
 import { type DailyShopOffer, DailyShopOffers } from '@/features/shop/DailyShopOffers';
-import { Core } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
-import { loadBundles, setUp, tearDown } from '../dialogs/fixture';
-import { seededRandom } from '../foundation/seededRandom';
+import { loadBundles, setUp, tearDown } from '../../dialogs/fixture';
+import { seededRandom } from '../../foundation/seededRandom';
 
 beforeAll(loadBundles);
 beforeEach(() => setUp());

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
@@ -6,7 +7,6 @@ import { type AudioClip, Button, Platform } from '@/engine/index';
 import type { DailyShopOffer } from '@/features/shop/DailyShopOffers';
 import { NotEnoughGoldText } from '@/features/shop/ShopView';
 import { AudioMgr } from '@/foundation/AudioMgr';
-import { Core } from '@/foundation/Core';
 import { Utils } from '@/foundation/Utils';
 import { flush, loadBundles, openShop, type Shop, tearDown, text } from './fixture';
 

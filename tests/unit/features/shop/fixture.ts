@@ -1,17 +1,17 @@
 // Shared set-up of the shop tests: the dialog tests' world (headless director over the packed assets, a fresh
 // player record and cooldowns, every dialog registered) with the shop page in a lobby-sized area of the scene.
 import { vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { type AudioClip, Director, Label, Node, Platform } from '@/engine/index';
 import { ShopDailyShopItem } from '@/features/shop/ShopDailyShopItem';
 import { ShopPage } from '@/features/shop/ShopPage';
 import { ShopView } from '@/features/shop/ShopView';
 import { AudioMgr } from '@/foundation/AudioMgr';
-import { Core } from '@/foundation/Core';
 import { UIMgr } from '@/foundation/UIMgr';
 import type { DragScrollController } from '@/ui/DragScrollController';
-import { setUp, type World } from '../dialogs/fixture';
+import { setUp, type World } from '../../dialogs/fixture';
 
-export { flush, loadBundles, tearDown } from '../dialogs/fixture';
+export { flush, loadBundles, tearDown } from '../../dialogs/fixture';
 
 export interface Shop extends World {
   area: Node;

@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
@@ -15,7 +17,6 @@ import {
 import { NotEnoughCompositesText, ShopCompositesShopItem } from '@/features/shop/ShopCompositesShopItem';
 import { ClaimedText, FreeText, MoneyType, ShopDailyRewardItem } from '@/features/shop/ShopDailyRewardItem';
 import { AudioMgr } from '@/foundation/AudioMgr';
-import { Core } from '@/foundation/Core';
 import { NativeAdBridge } from '@/foundation/NativeAdBridge';
 import { flush, loadBundles, openShop, type Shop, tearDown, text } from './fixture';
 
@@ -186,7 +187,7 @@ describe('chest shop', () => {
 
   it('asks no video with a full backpack, and re-checks the backpack when a late answer comes', () => {
     answerLater();
-    const asked = vi.spyOn(GameUtils, 'lookAdVideo');
+    const asked = vi.spyOn(AdVideo, 'lookAdVideo');
     fillBackpack(0);
     s.tap(s.view.chestBuyAd);
     expect(asked).not.toHaveBeenCalled();
