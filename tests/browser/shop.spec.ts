@@ -128,8 +128,8 @@ test('a player claims the welfare, buys an offer, opens chests both ways, exchan
   await call(page, (api) => api.give(30000, 150, { A: 20 }));
   await shot(page, info, 'shop-top');
   const moneyBar = async () => [
-    await text(page, 'canvas:moneyBar/goldLabel'),
-    await text(page, 'canvas:moneyBar/diamondLabel'),
+    await text(page, 'topRow/moneyBar/gold/value'),
+    await text(page, 'topRow/moneyBar/diamond/value'),
   ];
 
   // The welfare: each claim once.

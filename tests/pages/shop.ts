@@ -17,7 +17,6 @@ import '@/startup/PlatformInit';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { UIMgr } from '@/foundation/UIMgr';
 import '@/dialogs/EquipmentItem';
-import { MoneyBar } from '@/dialogs/MoneyBar';
 import { ShopPage } from '@/features/shop/ShopPage';
 import { DragScrollController } from '@/ui/DragScrollController';
 
@@ -25,47 +24,13 @@ import { DragScrollController } from '@/ui/DragScrollController';
 let clockOffset = 0;
 DeviceEnv.now = () => Date.now() + clockOffset;
 
-/** Room the lobby keeps above the page (money bar) and below it (tab bar). */
-const TopBar = 130;
+/** Room the lobby keeps below the page (its tab bar). */
 const TabBar = 150;
 
 let page: Node | null = null;
 
 function topDialog(): Node | null {
   return UIMgr.instance.dialogParent.children.at(-1) ?? null;
-}
-
-/** The lobby's money bar as the lobby shows it: gold and diamonds with their plus buttons. */
-function moneyBar(canvas: Node): void {
-  const bar = DialogParts.picture('moneyBar', 'texture/ui/panel/capsule', 560, 76);
-  const w = bar.addComponent(Widget);
-  w.isAlignTop = true;
-  w.top = 30;
-  const goldIco = DialogParts.picture('goldIco', 'texture/ui/icon/gold', 64, 64);
-  goldIco.setPosition(-240, 0);
-  const goldLabel = DialogParts.label('goldLabel', '0', 150, 44, { size: 32 });
-  goldLabel.setPosition(-130, 0);
-  const goldPlus = DialogParts.picture('goldPlus', 'texture/ui/button/btn-plus', 52, 52);
-  goldPlus.setPosition(-30, 0);
-  const diamondIco = DialogParts.picture('diamondIco', 'texture/ui/icon/diamond', 64, 64);
-  diamondIco.setPosition(40, 0);
-  const diamondLabel = DialogParts.label('diamondLabel', '0', 150, 44, { size: 32 });
-  diamondLabel.setPosition(150, 0);
-  const diamondPlus = DialogParts.picture('diamondPlus', 'texture/ui/button/btn-plus', 52, 52);
-  diamondPlus.setPosition(250, 0);
-  for (const n of [goldIco, goldLabel, goldPlus, diamondIco, diamondLabel, diamondPlus]) bar.addChild(n);
-  canvas.addChild(bar);
-  const money = bar.addComponent(MoneyBar);
-  Object.assign(money, {
-    goldLabel: goldLabel.getComponent(Label),
-    diamondLabel: diamondLabel.getComponent(Label),
-    goldIco,
-    diamondIco,
-  });
-  goldPlus.addComponent(Button);
-  diamondPlus.addComponent(Button);
-  goldPlus.on(Button.EventType.CLICK, () => money.clickGold());
-  diamondPlus.on(Button.EventType.CLICK, () => money.clickDiamond());
 }
 
 function decorateLobby(): void {
@@ -78,7 +43,7 @@ function decorateLobby(): void {
   w.isAlignBottom = true;
   w.isAlignLeft = true;
   w.isAlignRight = true;
-  w.top = TopBar;
+  w.top = 0;
   w.bottom = TabBar;
   canvas.addChild(area);
   page = ShopPage.createPage();
@@ -90,7 +55,6 @@ function decorateLobby(): void {
   tw.isAlignRight = true;
   tw.bottom = 0;
   canvas.addChild(tabs);
-  moneyBar(canvas);
 }
 
 /**

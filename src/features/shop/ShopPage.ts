@@ -1,4 +1,5 @@
 import '@/foundation/EngineExtensions';
+import { MoneyBar } from '@/dialogs/MoneyBar';
 import { CompositeIcoFolder } from '@/dialogs/ShowRewardDialog';
 import {
   Color,
@@ -25,6 +26,8 @@ import { ShopView } from './ShopView';
 export const ShopPagePath = 'prefab/shop/shopPage';
 
 const PageWidth = 750;
+/** The title and money row at the top of the page. */
+const TopRowHeight = 96;
 const BlockWidth = 710;
 /** Room between blocks, and above the first and below the last. */
 const BlockGap = 34;
@@ -138,14 +141,40 @@ function exchangeItem(e: (typeof Exchanges)[number]): Node {
   return item;
 }
 
-/** Builds the page: the four blocks in one drag-scroll view that fills the page's parent. */
+/** The row above the blocks: the page's title at the left, the money bar at the right, as on the other pages. */
+function topRow(): Node {
+  const row = new Node('topRow');
+  row.setContentSize(PageWidth, TopRowHeight);
+  const w = row.addComponent(Widget);
+  w.isAlignTop = w.isAlignLeft = w.isAlignRight = true;
+  w.top = w.left = w.right = 0;
+  const title = DialogParts.picture('title', 'texture/ui/panel/header', 210, 80);
+  add(title, DialogParts.label('label', '商店', 160, 56, { size: 40 }), 0, 4);
+  const tw = title.addComponent(Widget);
+  tw.isAlignTop = tw.isAlignLeft = true;
+  tw.top = 10;
+  tw.left = 20;
+  row.addChild(title);
+  const money = MoneyBar.build();
+  const mw = money.addComponent(Widget);
+  mw.isAlignTop = mw.isAlignRight = true;
+  mw.top = 16;
+  mw.right = 14;
+  row.addChild(money);
+  return row;
+}
+
+/** Builds the page: the top row, and below it the four blocks in one drag-scroll view; it fills its parent. */
 function buildShopPage(): Node {
   const root = new Node('shopPage');
-  root.setContentSize(PageWidth, 1080);
+  root.setContentSize(PageWidth, 1184);
   root.addComponent(Widget).alignToAllEdges(0);
+  root.addChild(topRow());
   const view = add(root, new Node('scrollView'));
-  view.setContentSize(PageWidth, 1080);
-  view.addComponent(Widget).alignToAllEdges(0);
+  view.setContentSize(PageWidth, 1184 - TopRowHeight);
+  const fill = view.addComponent(Widget);
+  fill.alignToAllEdges(0);
+  fill.top = TopRowHeight;
   const content = add(view, new Node('content'));
   content.setAnchorPoint(0.5, 1);
   const labels: Label[] = [];
