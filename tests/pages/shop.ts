@@ -3,19 +3,13 @@
 // browser test what it drives and checks: the screen points of the page's nodes, their texts, the player's
 // currencies, materials and backpack, the open dialogs, and a device clock it can move forward.
 import '@/foundation/EngineExtensions';
-import '@/foundation/ResolutionAdapter';
-import { TimerInfo } from '@/data/TimerInfo';
-import { AssetManager, BrowserHost, Button, Director, Label, Node, PixiAssetBackend, Widget } from '@/engine/index';
-import { DeviceEnv } from '@/foundation/DeviceEnv';
-import '@/battle/GameSceneBuilder';
-import '@/lobby/LobbySceneBuilder';
-import '@/foundation/RunScene';
 import { Core } from '@/data/Core';
+import { TimerInfo } from '@/data/TimerInfo';
+import { Button, Director, Label, Node, Widget } from '@/engine/index';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { DialogParts } from '@/foundation/DialogParts';
-import { LoadScene } from '@/startup/LoadScene';
-import '@/startup/PlatformInit';
-import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { UIMgr } from '@/foundation/UIMgr';
+import { LobbyTestBoot } from './LobbyTestBoot';
 import '@/dialogs/EquipmentItem';
 import { ShopPage } from '@/features/shop/ShopPage';
 import { DragScrollController } from '@/ui/DragScrollController';
@@ -139,20 +133,7 @@ const api = {
 };
 
 async function main(): Promise<void> {
-  const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
-  const host = await BrowserHost.boot({
-    canvas: document.getElementById('game') as HTMLCanvasElement,
-    frameRate: 50,
-    fit,
-    background: '#10182a',
-  });
-  const director = host.director;
-  AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
-  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
-    if (scene.name === 'Lobby') decorateLobby();
-  });
-  await AssetManager.loadBundle(LoadScene.bundle);
-  director.runSceneImmediate(LoadScene.name);
+  await LobbyTestBoot.start(decorateLobby);
   (window as unknown as { __shop: typeof api }).__shop = api;
 }
 
