@@ -1,4 +1,5 @@
 import '@/foundation/EngineExtensions';
+import { EquipmentGrades } from '@/data/IConfig';
 import { MoneyBar } from '@/dialogs/MoneyBar';
 import { CompositeIcoFolder } from '@/dialogs/ShowRewardDialog';
 import {
@@ -247,7 +248,7 @@ function buildShopPage(): Node {
   const materials = block('compositesShop', '材料商店', 470);
   const stock = add(materials.node, new Node('stock'), 0, materials.top - 40);
   const counts = stock.addComponent(ShopCompositesCount);
-  ['S', 'A', 'B', 'C'].forEach((grade, i) => {
+  EquipmentGrades.forEach((grade, i) => {
     const pill = add(
       stock,
       DialogParts.picture(`stock${grade}`, 'texture/ui/panel/capsule', 150, 56),
