@@ -122,6 +122,8 @@ const api = {
 };
 
 async function main(): Promise<void> {
+  // A returning player: the first-entry gift would cover the lobby these dialogs are opened over.
+  Core.userInfo.firstGift = false;
   await LobbyTestBoot.start(decorateLobby);
   (window as unknown as { __dialogs: typeof api }).__dialogs = api;
 }

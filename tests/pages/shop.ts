@@ -133,6 +133,8 @@ const api = {
 };
 
 async function main(): Promise<void> {
+  // A returning player: the first-entry gift would cover the lobby.
+  Core.userInfo.firstGift = false;
   await LobbyTestBoot.start(decorateLobby);
   (window as unknown as { __shop: typeof api }).__shop = api;
 }
