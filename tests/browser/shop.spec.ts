@@ -3,7 +3,7 @@ import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
 
 // The game's animations run on game time, and on a busy machine slow frames count as short ones: be patient.
-const expect = baseExpect.configure({ timeout: 20_000 });
+const expect = baseExpect.configure({ timeout: 60_000 });
 
 interface State {
   gold: number;
@@ -17,6 +17,8 @@ interface State {
 
 interface Api {
   ready: boolean;
+  shopShown: boolean;
+  tab(index: number): { x: number; y: number } | null;
   open: string[];
   state: State;
   scrollY: number;
@@ -58,6 +60,11 @@ async function openShop(page: Page): Promise<string[]> {
     timeout: 30_000,
   });
   await page.waitForTimeout(800);
+  // The shop is the first tab of the lobby's tab bar.
+  const tab = (await call(page, (api) => api.tab(0)))!;
+  await page.mouse.click(tab.x, tab.y);
+  await expect.poll(() => call(page, (api) => api.shopShown)).toBe(true);
+  await page.waitForTimeout(600);
   return problems;
 }
 
@@ -109,7 +116,7 @@ async function closeDialog(page: Page, button: string): Promise<void> {
         return (await open(page)).filter((n) => n !== 'toast');
       },
       // Slow frames count as short ones: on a busy machine the reveal takes many seconds of real time.
-      { intervals: [400], timeout: 40_000 },
+      { intervals: [400], timeout: 120_000 },
     )
     .toEqual([]);
 }
@@ -123,7 +130,7 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 test('a player claims the welfare, buys an offer, opens chests both ways, exchanges materials and sees a new day', async ({
   page,
 }, info) => {
-  test.setTimeout(240_000);
+  test.setTimeout(480_000);
   const problems = await openShop(page);
   await call(page, (api) => api.give(30000, 150, { A: 20 }));
   await shot(page, info, 'shop-top');
@@ -192,7 +199,7 @@ test('a player claims the welfare, buys an offer, opens chests both ways, exchan
   await page.waitForTimeout(2200);
   await shot(page, info, 'shop-materials');
   // The money bar has followed every change (its counting animations run on game time: slow on a busy machine).
-  await expect.poll(moneyBar, { timeout: 60_000 }).toEqual([String(50000 - price), '150']);
+  await expect.poll(moneyBar, { timeout: 120_000 }).toEqual([String(50000 - price), '150']);
 
   // Midnight with the page open: the welfare and the daily shop renew without a restart.
   const before = (await state(page)).offers;

@@ -1,54 +1,45 @@
 // Shop test page: the real start-up (loading scene, bundles, game font, button behaviour, countdowns, platform
-// manager) up to the lobby, then the shop page in a lobby-sized area under the money bar. window.__shop gives the
+// manager) up to the lobby, whose shop tab shows the shop page. window.__shop gives the
 // browser test what it drives and checks: the screen points of the page's nodes, their texts, the player's
 // currencies, materials and backpack, the open dialogs, and a device clock it can move forward.
 import '@/foundation/EngineExtensions';
 import { Core } from '@/data/Core';
 import { TimerInfo } from '@/data/TimerInfo';
-import { Button, Director, Label, Node, Widget } from '@/engine/index';
+import { Director, Label, type Node } from '@/engine/index';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
-import { DialogParts } from '@/foundation/DialogParts';
+import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
 import { LobbyTestBoot } from './LobbyTestBoot';
 import '@/dialogs/EquipmentItem';
 import { ShopPage } from '@/features/shop/ShopPage';
+import { FeatureLinks } from '@/lobby/FeatureLinks';
+import { TabbarController } from '@/lobby/TabbarController';
 import { DragScrollController } from '@/ui/DragScrollController';
 
 /** The device clock runs this far (ms) ahead of the real one; `advanceClock` moves it. */
 let clockOffset = 0;
 DeviceEnv.now = () => Date.now() + clockOffset;
 
-/** Room the lobby keeps below the page (its tab bar). */
-const TabBar = 150;
-
 let page: Node | null = null;
+let lobbyOpen = false;
+
+// The lobby's shop tab shows this page, built on the tab's first selection.
+FeatureLinks.pages.shop = () => {
+  page = ShopPage.createPage();
+  return page;
+};
 
 function topDialog(): Node | null {
   return UIMgr.instance.dialogParent.children.at(-1) ?? null;
 }
 
-function decorateLobby(): void {
-  const canvas = Director.instance.scene?.getChildByName('Canvas');
-  if (!canvas) return;
-  const area = new Node('pageArea');
-  area.setContentSize(750, 1000);
-  const w = area.addComponent(Widget);
-  w.isAlignTop = true;
-  w.isAlignBottom = true;
-  w.isAlignLeft = true;
-  w.isAlignRight = true;
-  w.top = 0;
-  w.bottom = TabBar;
-  canvas.addChild(area);
-  page = ShopPage.createPage();
-  area.addChild(page);
-  const tabs = DialogParts.picture('tabBar', 'texture/ui/tab/bar', 750, TabBar);
-  const tw = tabs.addComponent(Widget);
-  tw.isAlignBottom = true;
-  tw.isAlignLeft = true;
-  tw.isAlignRight = true;
-  tw.bottom = 0;
-  canvas.addChild(tabs);
+function tabbar(): TabbarController | null {
+  return Director.instance.scene?.getComponentInChildren(TabbarController) ?? null;
+}
+
+function centre(node: Node): { x: number; y: number } {
+  const r = node.getWorldRect();
+  return Director.instance.uiToScreen(r.x + r.width / 2, r.y + r.height / 2, { x: 0, y: 0 });
 }
 
 /**
@@ -75,8 +66,18 @@ function find(path: string): Node | null {
 }
 
 const api = {
+  /** The lobby is up and takes touches (its first 0.2 s input lock is over). */
   get ready(): boolean {
-    return Director.instance?.scene?.name === 'Lobby' && page !== null;
+    return lobbyOpen && Director.instance.scene?.name === 'Lobby' && LockMgr._count <= 0;
+  },
+  /** Whether the shop page has been built and is the page shown. */
+  get shopShown(): boolean {
+    return page?.activeInHierarchy ?? false;
+  },
+  /** The CSS point of the centre of a tab of the lobby's tab bar. */
+  tab(index: number): { x: number; y: number } | null {
+    const node = tabbar()?.getItem(index);
+    return node ? centre(node) : null;
   },
   get open(): string[] {
     return UIMgr.instance.dialogParent.children.map((n) => n.name);
@@ -104,9 +105,7 @@ const api = {
   /** The CSS point of the centre of a node (a path under the page, or "dialog:" and a path in the top dialog). */
   point(path: string): { x: number; y: number } | null {
     const node = find(path);
-    if (!node) return null;
-    const r = node.getWorldRect();
-    return Director.instance.uiToScreen(r.x + r.width / 2, r.y + r.height / 2, { x: 0, y: 0 });
+    return node ? centre(node) : null;
   },
   text(path: string): string | null {
     return find(path)?.getComponent(Label)?.string ?? null;
@@ -135,7 +134,9 @@ const api = {
 async function main(): Promise<void> {
   // A returning player: the first-entry gift would cover the lobby.
   Core.userInfo.firstGift = false;
-  await LobbyTestBoot.start(decorateLobby);
+  await LobbyTestBoot.start(() => {
+    lobbyOpen = true;
+  });
   (window as unknown as { __shop: typeof api }).__shop = api;
 }
 
