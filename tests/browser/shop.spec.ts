@@ -20,6 +20,7 @@ interface Api {
   shopShown: boolean;
   tab(index: number): { x: number; y: number } | null;
   open: string[];
+  closing: boolean;
   state: State;
   scrollY: number;
   toast: string | null;
@@ -111,7 +112,8 @@ async function closeDialog(page: Page, button: string): Promise<void> {
   await expect
     .poll(
       async () => {
-        const p = await point(page, `dialog:${button}`);
+        // Once the dialog has begun to close, no more taps: they would fall through to the page as it fades.
+        const p = (await call(page, (api) => api.closing)) ? null : await point(page, `dialog:${button}`);
         if (p) await page.mouse.click(p.x, p.y);
         return (await open(page)).filter((n) => n !== 'toast');
       },

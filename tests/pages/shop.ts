@@ -7,6 +7,7 @@ import { Core } from '@/data/Core';
 import { TimerInfo } from '@/data/TimerInfo';
 import { Director, Label, type Node } from '@/engine/index';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { DialogController } from '@/foundation/DialogController';
 import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
 import { LobbyTestBoot } from './LobbyTestBoot';
@@ -78,6 +79,10 @@ const api = {
   tab(index: number): { x: number; y: number } | null {
     const node = tabbar()?.getItem(index);
     return node ? centre(node) : null;
+  },
+  /** Whether the topmost dialog has started to close (it leaves after its fade, which takes a few frames). */
+  get closing(): boolean {
+    return topDialog()?.getComponent(DialogController)?.isClosing ?? false;
   },
   get open(): string[] {
     return UIMgr.instance.dialogParent.children.map((n) => n.name);
