@@ -5,7 +5,7 @@ import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
 import { TimerInfo } from '@/data/TimerInfo';
-import { type AudioClip, Label, NativeCall, type Node, Platform } from '@/engine/index';
+import { Label, NativeCall, type Node, Platform } from '@/engine/index';
 import {
   ChestAdCooldown,
   CooldownText,
@@ -16,7 +16,6 @@ import {
 } from '@/features/shop/ShopChestShopItem';
 import { NotEnoughCompositesText, ShopCompositesShopItem } from '@/features/shop/ShopCompositesShopItem';
 import { ClaimedText, FreeText, MoneyType, ShopDailyRewardItem } from '@/features/shop/ShopDailyRewardItem';
-import { AudioMgr } from '@/foundation/AudioMgr';
 import { NativeAdBridge } from '@/foundation/NativeAdBridge';
 import { flush, loadBundles, openShop, type Shop, tearDown, text } from './fixture';
 

@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, } from 'vitest';
 import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
-import { type AudioClip, Button, Platform } from '@/engine/index';
+import { Button, } from '@/engine/index';
 import type { DailyShopOffer } from '@/features/shop/DailyShopOffers';
 import { NotEnoughGoldText } from '@/features/shop/ShopView';
-import { AudioMgr } from '@/foundation/AudioMgr';
 import { Utils } from '@/foundation/Utils';
 import { flush, loadBundles, openShop, type Shop, tearDown, text } from './fixture';
 
