@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
-import { Button, } from '@/engine/index';
+import { Button } from '@/engine/index';
 import type { DailyShopOffer } from '@/features/shop/DailyShopOffers';
 import { NotEnoughGoldText } from '@/features/shop/ShopView';
 import { Utils } from '@/foundation/Utils';
