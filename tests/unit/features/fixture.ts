@@ -1,0 +1,52 @@
+// Shared set-up of the feature tests: the dialog tests' world (headless director over the packed assets, a fresh
+// player on the director's clock) with the feature pages and dialogs registered, plus helpers to drive them.
+import { Button, Director, Label, type Node } from '@/engine/index';
+import { Core } from '@/foundation/Core';
+import { LockMgr } from '@/foundation/LockMgr';
+import { UIMgr } from '@/foundation/UIMgr';
+import '@/features/WheelDialog';
+import '@/features/OfflineRewardDialog';
+
+import { setUp, type World } from '../dialogs/fixture';
+
+export { centreOf, flush, loadBundles, tearDown, type World } from '../dialogs/fixture';
+
+/** A fresh world with no input lock left over from an earlier test. */
+export function setUpFeatures(): World {
+  LockMgr._count = 0;
+  LockMgr._lockNode = null;
+  return setUp();
+}
+
+/** Clicks the button node from code, as a tap that reached it would. */
+export function click(node: Node | null | undefined): void {
+  const button = node?.getComponent(Button);
+  if (!button) throw new Error(`no button on ${node?.name}`);
+  button.click();
+}
+
+export function labelOf(node: Node | null | undefined, path = ''): string | undefined {
+  const n = path ? node?.getChildByPath(path) : node;
+  return n?.getComponent(Label)?.string;
+}
+
+/** Names of the dialogs on the dialog layer, bottom first (those already closing included). */
+export function openDialogs(): string[] {
+  return UIMgr.instance.dialogParent.children.filter((n) => n.isValid).map((n) => n.name);
+}
+
+/** Puts a page node under the running scene, so it loads and enables. */
+export function mount(page: Node): Node {
+  Director.instance.scene!.addChild(page);
+  return page;
+}
+
+/** The lock count of the input lock (0 when all input passes). */
+export function lockCount(): number {
+  return LockMgr._count;
+}
+
+/** Ms from now to the next local midnight. */
+export function msToMidnight(): number {
+  return Core.userInfo.getDayLeftSeconds() * 1000 + 1000;
+}
