@@ -1,6 +1,6 @@
 import '@/foundation/EngineExtensions';
 import { GameUtils } from '@/data/GameUtils';
-import { AchievementTypes, type AchievementType } from '@/data/IConfig';
+import { type AchievementType, AchievementTypes } from '@/data/IConfig';
 import { GameAction } from '@/data/IGame';
 import { AudioClip, Button, Label, Node, Sprite, type Tween, tween } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
@@ -269,7 +269,11 @@ function buildDailyTaskPage(): Node {
   bonus.setPosition(0, -30);
   const chest = DialogParts.picture('chest', 'texture/ui/chest/chest-gold', 130, 110);
   chest.setPosition(-RowWidth / 2 + 86, 0);
-  const bonusTitle = DialogParts.label('title', '完成所有每日任务', 300, 44, { size: 30, color: InkColor, outline: null });
+  const bonusTitle = DialogParts.label('title', '完成所有每日任务', 300, 44, {
+    size: 30,
+    color: InkColor,
+    outline: null,
+  });
   bonusTitle.setPosition(-40, 40);
   const diamond = DialogParts.picture('diamond', 'texture/ui/icon/diamond', 48, 48);
   diamond.setPosition(150, 40);

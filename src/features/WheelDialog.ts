@@ -100,7 +100,10 @@ export class WheelDialog extends DialogController {
       wheel.addChild(node);
       const angle = step * k;
       const rad = (angle * Math.PI) / 180;
-      node.setPosition(base.x * Math.cos(rad) - base.y * Math.sin(rad), base.x * Math.sin(rad) + base.y * Math.cos(rad));
+      node.setPosition(
+        base.x * Math.cos(rad) - base.y * Math.sin(rad),
+        base.x * Math.sin(rad) + base.y * Math.cos(rad),
+      );
       node.angle = angle;
       item.node = node;
       item.angle = angle;
@@ -255,7 +258,11 @@ function buildWheelDialog(): Node {
   const bg = DialogParts.picture('bg', DialogArt.panel, 700, 1060);
   const ribbon = DialogParts.titleRibbon('幸运转盘', 440);
   ribbon.setPosition(0, 520);
-  const tip = DialogParts.label('tip', '每抽一次，离大奖就更近一步！', 600, 50, { size: 32, color: InkColor, outline: null });
+  const tip = DialogParts.label('tip', '每抽一次，离大奖就更近一步！', 600, 50, {
+    size: 32,
+    color: InkColor,
+    outline: null,
+  });
   tip.setPosition(0, 420);
   const wheel = DialogParts.picture('wheel', 'texture/ui/wheel/wheel', 620, 620);
   wheel.setPosition(0, 60);

@@ -6,7 +6,17 @@ import { Button, Platform } from '@/engine/index';
 import { AchievementView } from '@/features/AchievementView';
 import { DailyTaskPage } from '@/features/DailyTaskPage';
 import { Core } from '@/foundation/Core';
-import { click, labelOf, loadBundles, lockCount, mount, msToMidnight, setUpFeatures, tearDown, type World } from './fixture';
+import {
+  click,
+  labelOf,
+  loadBundles,
+  lockCount,
+  mount,
+  msToMidnight,
+  setUpFeatures,
+  tearDown,
+  type World,
+} from './fixture';
 
 let w: World;
 
