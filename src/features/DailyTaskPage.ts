@@ -1,6 +1,6 @@
 import '@/foundation/EngineExtensions';
 import { GameUtils } from '@/data/GameUtils';
-import { type AchievementType, AchievementTypes } from '@/data/IConfig';
+import type { AchievementType } from '@/data/IConfig';
 import { GameAction } from '@/data/IGame';
 import { AudioClip, Button, Label, Node, Sprite, type Tween, tween } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GameUtils } from '@/data/GameUtils';
 import { AchievementTypes } from '@/data/IConfig';
 import { UserInfo } from '@/data/UserInfo';
