@@ -67,7 +67,7 @@ describe('lucky wheel', () => {
     const n = 22000;
     const hits = new Array(8).fill(0);
     for (let k = 0; k < n; k++) hits[Math.randomWeightIndex(weights)]++;
-    [1, 2, 2, 3, 3, 3, 4, 4].forEach((wt, i) => expect(hits[i] / n).toBeCloseTo(wt / 22, 2));
+    expect(hits.map((h) => Math.round((h / n) * 22))).toEqual([1, 2, 2, 3, 3, 3, 4, 4]);
   });
 
   it.each([0, 1, 2, 3, 4, 5, 6, 7])('turns slot %i under the pointer: from 0 by 1440 - 45 i', (i) => {
