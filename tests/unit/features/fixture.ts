@@ -6,6 +6,8 @@ import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
 import '@/features/WheelDialog';
 import '@/features/OfflineRewardDialog';
+import '@/features/SettingDialog';
+import '@/features/SidebarRewardDialog';
 
 import { setUp, type World } from '../dialogs/fixture';
 
