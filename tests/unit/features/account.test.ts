@@ -2,13 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
-import { Director, EditBox, HostGlobals, Label, type LaunchInfo, Platform, ScriptedHost } from '@/engine/index';
+import { Director, EditBox, HostGlobals, type LaunchInfo, Platform, ScriptedHost } from '@/engine/index';
 import { InvalidText, RedeemCodeDialog, UsedText } from '@/features/RedeemCodeDialog';
 import { CopiedText, CopyFailedText, SettingDialog } from '@/features/SettingDialog';
 import { ClaimText, SidebarRewardDialog, ToSidebarText } from '@/features/SidebarRewardDialog';
 import { Core } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
-import { SaveProp } from '@/foundation/SaveProp';
 import { UIMgr } from '@/foundation/UIMgr';
 import { click, flush, labelOf, loadBundles, openDialogs, setUpFeatures, tearDown, type World } from './fixture';
 
