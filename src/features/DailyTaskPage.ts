@@ -41,7 +41,7 @@ const BonusClipName = 'reward';
 const FullFillTime = 0.5;
 const ClaimText = '领取';
 const ClaimedText = '已领取';
-const FullBarWidth = 380;
+const FullBarWidth = 330;
 
 type TaskRecord = Record<string, number | boolean>;
 
@@ -255,18 +255,18 @@ export class DailyTaskPage extends Controller {
 
 /** The tab page: the title, the countdown, the all-tasks bonus and the list of the ten rows. */
 function buildDailyTaskPage(): Node {
-  const { root, header, list } = TaskRows.page('dailyTaskPage', '每日任务', 230);
+  const { root, header, list } = TaskRows.page('dailyTaskPage', '每日任务', 200);
   const clockRow = new Node('clock');
-  clockRow.setPosition(0, 92);
+  clockRow.setPosition(0, 76);
   const clockIcon = DialogParts.picture('icon', 'texture/ui/icon/clock', 44, 44);
   clockIcon.setPosition(-150, 0);
-  const clockTitle = DialogParts.label('title', '距离刷新', 140, 40, { size: 28, color: InkColor, outline: null });
+  const clockTitle = DialogParts.label('title', '刷新倒计时', 140, 40, { size: 28, color: InkColor, outline: null });
   clockTitle.setPosition(-50, 0);
   const clock = DialogParts.label('clockLabel', '01:23:58', 160, 40, { size: 30 });
   clock.setPosition(90, 0);
   for (const n of [clockIcon, clockTitle, clock]) clockRow.addChild(n);
   const bonus = DialogParts.picture('bonus', DialogArt.inner, RowWidth, 164);
-  bonus.setPosition(0, -30);
+  bonus.setPosition(0, -36);
   const chest = DialogParts.picture('chest', 'texture/ui/chest/chest-gold', 130, 110);
   chest.setPosition(-RowWidth / 2 + 86, 0);
   const bonusTitle = DialogParts.label('title', '完成所有每日任务', 300, 44, {
@@ -280,7 +280,7 @@ function buildDailyTaskPage(): Node {
   const amount = DialogParts.label('amount', String(BonusDiamonds), 80, 40, { size: 30 });
   amount.setPosition(206, 40);
   const bar = DialogParts.picture('bar', 'texture/ui/bar/bg', FullBarWidth, 34);
-  bar.setPosition(-10, -24);
+  bar.setPosition(10, -24);
   const fill = DialogParts.picture('fill', 'texture/ui/bar/fill-yellow', FullBarWidth - 8, 26);
   fill.setAnchorPoint(0, 0.5);
   fill.setPosition(-(FullBarWidth - 8) / 2, 0);

@@ -142,24 +142,24 @@ function buildOfflineRewardDialog(): Node {
   const root = DialogParts.fullScreen('offlineRewardDialog');
   const mask = DialogParts.dim();
   const content = new Node('content');
-  content.setContentSize(660, 860);
-  const bg = DialogParts.picture('bg', DialogArt.panel, 660, 860);
+  content.setContentSize(660, 740);
+  const bg = DialogParts.picture('bg', DialogArt.panel, 660, 740);
   const ribbon = DialogParts.titleRibbon('挂机奖励', 440);
-  ribbon.setPosition(0, 420);
+  ribbon.setPosition(0, 360);
   const idle = DialogParts.picture('idle', 'texture/ui/icon/idle', 80, 80);
-  idle.setPosition(-120, 300);
+  idle.setPosition(-120, 250);
   const clockBg = DialogParts.picture('clockBg', 'texture/ui/panel/capsule', 260, 64);
-  clockBg.setPosition(40, 300);
+  clockBg.setPosition(40, 250);
   const clock = DialogParts.label('clockLabel', '01:23:58', 230, 50, { size: 36 });
   clockBg.addChild(clock);
   const hint = DialogParts.label('hint', '挂机收益', 300, 40, { size: 28, color: InkColor, outline: null });
-  hint.setPosition(0, 230);
+  hint.setPosition(0, 180);
   const gold = amountRow('gold', 'texture/ui/icon/gold', 150);
-  gold.setPosition(-140, 150);
+  gold.setPosition(-140, 105);
   const exp = amountRow('exp', 'texture/ui/icon/exp', 150);
-  exp.setPosition(140, 150);
+  exp.setPosition(140, 105);
   const chestRow = DialogParts.picture('rewardItem', DialogArt.inner, 530, 150);
-  chestRow.setPosition(0, -10);
+  chestRow.setPosition(0, -50);
   const chest = DialogParts.picture('chest', 'texture/ui/chest/chest', 140, 120);
   chest.setPosition(-170, 0);
   const chestCount = DialogParts.label('count', 'x0', 120, 50, { size: 38 });
@@ -175,7 +175,7 @@ function buildOfflineRewardDialog(): Node {
   for (const n of [chest, chestCount, tip, chestMask]) chestRow.addChild(n);
 
   const fastBtn = DialogParts.textButton('fastGetBtn', '', 'texture/ui/button/btn-purple', 250, 110, 34);
-  fastBtn.setPosition(-140, -260);
+  fastBtn.setPosition(-140, -240);
   fastBtn.getComponent(Button)!.autoGrey = false;
   fastBtn.getChildByName('label')!.destroy();
   const fastContent = new Node('fastGetContent');
@@ -191,12 +191,12 @@ function buildOfflineRewardDialog(): Node {
   for (const n of [fastContent, fastMask, fastClock]) fastBtn.addChild(n);
 
   const getBtn = DialogParts.textButton('getBtn', ClaimText, DialogArt.yellowButton, 250, 110, 38);
-  getBtn.setPosition(140, -260);
+  getBtn.setPosition(140, -240);
   getBtn.getComponent(Button)!.autoGrey = false;
   const getMask = DialogParts.picture('getBtnMask', 'texture/ui/button/btn-grey', 250, 110);
   getBtn.insertChild(getMask, 0);
   const close = DialogParts.closeButton();
-  close.setPosition(300, 400);
+  close.setPosition(300, 340);
   for (const n of [bg, ribbon, idle, clockBg, hint, gold, exp, chestRow, fastBtn, getBtn, close]) content.addChild(n);
   root.addChild(mask);
   root.addChild(content);

@@ -13,7 +13,7 @@ import { Toast } from '@/foundation/Toast';
 import { RedeemCodeDialog } from './RedeemCodeDialog';
 
 export const SettingDialogPath = 'prefab/features/settingDialog';
-export const CopiedText = '已复制到剪贴板';
+export const CopiedText = 'ID已复制';
 export const CopyFailedText = '复制失败，请手动记下ID';
 const RestartText = '数据已重置，请重新启动游戏';
 

@@ -107,12 +107,12 @@ function buildSidebarRewardDialog(): Node {
   const root = DialogParts.fullScreen('dySidebarReward');
   const mask = DialogParts.dim();
   const content = new Node('content');
-  content.setContentSize(640, 640);
-  const bg = DialogParts.picture('bg', DialogArt.panel, 640, 640);
+  content.setContentSize(640, 580);
+  const bg = DialogParts.picture('bg', DialogArt.panel, 640, 580);
   const ribbon = DialogParts.titleRibbon('抖音首页侧边栏入口奖励', 540);
-  ribbon.setPosition(0, 320);
+  ribbon.setPosition(0, 290);
   const icon = DialogParts.picture('icon', 'texture/ui/icon/sidebar', 110, 110);
-  icon.setPosition(0, 190);
+  icon.setPosition(0, 170);
   const line = (name: string, text: string, y: number) => {
     const n = DialogParts.label(name, text, 540, 44, {
       size: 28,
@@ -123,8 +123,8 @@ function buildSidebarRewardDialog(): Node {
     n.setPosition(0, y);
     return n;
   };
-  const l1 = line('step1', '1.点击下方「去首页侧边栏」按钮', 100);
-  const l2 = line('step2', '2.在侧边栏，点击', 40);
+  const l1 = line('step1', '1.点击下方「去首页侧边栏」按钮', 90);
+  const l2 = line('step2', '2.在侧边栏，点击', 30);
   const appName = DialogParts.label('appName', '', 260, 44, {
     size: 28,
     color: { r: 230, g: 90, b: 30, a: 255 },
@@ -132,12 +132,12 @@ function buildSidebarRewardDialog(): Node {
     align: HorizontalTextAlign.Left,
   });
   appName.setAnchorPoint(0, 0.5);
-  appName.setPosition(-40, 40);
-  const l3 = line('step3', '3.返回游戏，领取奖励「钻石 + 50」', -20);
+  appName.setPosition(-52, 30);
+  const l3 = line('step3', '3.返回游戏，领取奖励「钻石 + 50」', -30);
   const confirm = DialogParts.textButton('confirmBtn', ToSidebarText, DialogArt.yellowButton, 340, 110, 36);
-  confirm.setPosition(0, -200);
+  confirm.setPosition(0, -160);
   const close = DialogParts.closeButton();
-  close.setPosition(300, 290);
+  close.setPosition(300, 260);
   for (const n of [bg, ribbon, icon, l1, l2, appName, l3, confirm, close]) content.addChild(n);
   root.addChild(mask);
   root.addChild(content);

@@ -17,7 +17,7 @@ export const CountMark = 'vvv';
 /** The titles of the ten action kinds, shared by the daily tasks and the achievements. */
 export const ActionTitles: Record<AchievementType, string> = {
   killMonster: '打败vvv个怪物',
-  winBattle: '赢得vvv场战斗',
+  winBattle: '战斗胜利vvv次',
   upgradeEquipment: '升级装备vvv次',
   degradeEquipment: '分解vvv件装备',
   openChests: '打开vvv个装备宝箱',

@@ -36,7 +36,7 @@ const WonText = '已获得';
 const SpinTime = 6;
 const PrizeDelay = 0.5;
 /** The slot views stand this far from the wheel's centre. */
-const SlotRadius = 205;
+const SlotRadius = 178;
 const GradeColors: Record<string, { r: number; g: number; b: number; a: number }> = {
   S: { r: 255, g: 196, b: 40, a: 255 },
   A: { r: 200, g: 120, b: 255, a: 255 },
@@ -234,18 +234,18 @@ function slotTemplate(): Node {
   const slot = new Node('slot');
   slot.setContentSize(120, 170);
   slot.setPosition(0, SlotRadius);
-  const active = DialogParts.picture('active', 'texture/ui/fx/glow', 130, 130);
-  active.setPosition(0, 10);
+  const active = DialogParts.picture('active', 'texture/ui/fx/glow', 120, 120);
+  active.setPosition(0, 14);
   const icon = new Node('icon');
-  icon.setContentSize(86, 86);
-  icon.setPosition(0, 10);
+  icon.setContentSize(80, 80);
+  icon.setPosition(0, 14);
   icon.addComponent(UISprite).type = UISpriteType.Contain;
   const grade = DialogParts.label('grade', 'S', 50, 40, { size: 32 });
-  grade.setPosition(0, 72);
+  grade.setPosition(0, 80);
   const name = DialogParts.label('name', '', 120, 32, { size: 22 });
-  name.setPosition(0, -52);
+  name.setPosition(0, -44);
   const won = DialogParts.picture('won', 'texture/ui/wheel/won', 80, 80);
-  won.setPosition(0, 10);
+  won.setPosition(0, 14);
   for (const n of [active, icon, grade, name, won]) slot.addChild(n);
   return slot;
 }
