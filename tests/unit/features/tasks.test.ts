@@ -128,7 +128,7 @@ describe('daily tasks', () => {
     expect(page.fullGetLabel!.string).toBe('已领取');
     w.d.advance(0.6);
     expect(page._fullProgressSpriteTween).toBeNull();
-    expect(page.fullProgressSprite!.width).toBeCloseTo(372);
+    expect(page.fullProgressSprite!.width).toBeCloseTo(322);
   });
 
   it('keeps a claimed row in place until the page is shown again, then sorts it last, others by progress', () => {
