@@ -183,16 +183,17 @@ export const TaskRows = {
     panel.addChild(header);
     const view = new Node('list');
     view.setContentSize(RowWidth, 600);
+    view.addChild(rowTemplate());
+    // The list goes before the widget, so that it already follows the size the widget gives the view on enable.
+    const list = view.addComponent(VirtualList);
+    list.spacingY = 6;
+    list.paddingTop = 4;
+    list.paddingBottom = 8;
     const lw = view.addComponent(Widget);
     lw.isAlignTop = lw.isAlignBottom = true;
     lw.top = 64 + headerHeight + 10;
     lw.bottom = 24;
     lw.isAlignHorizontalCenter = true;
-    view.addChild(rowTemplate());
-    const list = view.addComponent(VirtualList);
-    list.spacingY = 6;
-    list.paddingTop = 4;
-    list.paddingBottom = 8;
     panel.addChild(view);
     root.addChild(panel);
     return { root, header, list };
