@@ -63,13 +63,21 @@ const show = (page: Page, name: string) => call(page, (api, n) => api.show(n), n
 const showPage = (page: Page, name: string) => call(page, (api, n) => api.showPage(n), name);
 
 async function tap(page: Page, path: string, dialog = ''): Promise<void> {
-  const p = await call(page, (api, a) => api.point(...(JSON.parse(a) as [string, string])), JSON.stringify([path, dialog]));
+  const p = await call(
+    page,
+    (api, a) => api.point(...(JSON.parse(a) as [string, string])),
+    JSON.stringify([path, dialog]),
+  );
   if (!p) throw new Error(`nothing at ${dialog}:${path}`);
   await page.mouse.click(p.x, p.y);
 }
 
 async function tapRow(page: Page, kind: string, child: string): Promise<void> {
-  const p = await call(page, (api, a) => api.rowPoint(...(JSON.parse(a) as [string, string])), JSON.stringify([kind, child]));
+  const p = await call(
+    page,
+    (api, a) => api.rowPoint(...(JSON.parse(a) as [string, string])),
+    JSON.stringify([kind, child]),
+  );
   if (!p) throw new Error(`no row of ${kind} shown`);
   await page.mouse.click(p.x, p.y);
 }
@@ -143,7 +151,9 @@ test('after a moved clock the idle reward is claimed', async ({ page }, info) =>
   await call(page, (api) => api.moveClock(3 * 3600 * 1000 + 5000));
   await show(page, 'offline');
   await settle(page, 1.2);
-  expect(await call(page, (api) => api.text('content/clockBg/clockLabel', 'offlineRewardDialog'))).toMatch(/^03:0\d:\d\d$/);
+  expect(await call(page, (api) => api.text('content/clockBg/clockLabel', 'offlineRewardDialog'))).toMatch(
+    /^03:0\d:\d\d$/,
+  );
   await shot(page, info, 'idle-ready');
   const before = await user(page);
   await tap(page, 'content/getBtn', 'offlineRewardDialog');

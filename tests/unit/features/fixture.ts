@@ -1,6 +1,6 @@
 // Shared set-up of the feature tests: the dialog tests' world (headless director over the packed assets, a fresh
 // player on the director's clock) with the feature pages and dialogs registered, plus helpers to drive them.
-import { Button, Director, Label, type Node } from '@/engine/index';
+import { Button, Canvas, Director, Label, Node } from '@/engine/index';
 import { Core } from '@/foundation/Core';
 import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
@@ -37,9 +37,16 @@ export function openDialogs(): string[] {
   return UIMgr.instance.dialogParent.children.filter((n) => n.isValid).map((n) => n.name);
 }
 
-/** Puts a page node under the running scene, so it loads and enables. */
+/** Puts a page node under a screen-sized canvas of the running scene (as the lobby's tab area), so it loads and enables. */
 export function mount(page: Node): Node {
-  Director.instance.scene!.addChild(page);
+  const scene = Director.instance.scene!;
+  let canvas = scene.getChildByName('Canvas');
+  if (!canvas) {
+    canvas = new Node('Canvas');
+    canvas.addComponent(Canvas);
+    scene.addChild(canvas);
+  }
+  canvas.addChild(page);
   return page;
 }
 
