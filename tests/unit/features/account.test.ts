@@ -1,25 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
-import { Director, EditBox, HostGlobals, type LaunchInfo, Platform, ScriptedHost } from '@/engine/index';
+import { Director, EditBox, HostGlobals, type LaunchInfo, ScriptedHost } from '@/engine/index';
 import { InvalidText, RedeemCodeDialog, UsedText } from '@/features/RedeemCodeDialog';
 import { CopiedText, CopyFailedText, SettingDialog } from '@/features/SettingDialog';
 import { ClaimText, SidebarRewardDialog, ToSidebarText } from '@/features/SidebarRewardDialog';
 import { Core } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { UIMgr } from '@/foundation/UIMgr';
-import { click, flush, labelOf, loadBundles, openDialogs, setUpFeatures, tearDown, type World } from './fixture';
+import { click, featureWorld, flush, labelOf, openDialogs } from './fixture';
 
-let w: World;
-
-beforeAll(loadBundles);
-beforeEach(() => {
-  w = setUpFeatures();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Platform.configure({ isBrowser: true });
-});
-afterEach(tearDown);
+const world = featureWorld();
 
 /** The texts of the toasts on screen. */
 function toasts(): string[] {
@@ -123,7 +115,7 @@ describe('redeem codes', () => {
 
   function redeem(code: string): RedeemCodeDialog {
     const dlg = RedeemCodeDialog.show();
-    w.d.tick(0.02);
+    world.w.d.tick(0.02);
     dlg.input!.string = code;
     click(dlg.node.getChildByPath('content/confirmBtn'));
     return dlg;
@@ -185,7 +177,7 @@ describe('redeem codes', () => {
   it('opens with an empty field', () => {
     const dlg = RedeemCodeDialog.show();
     dlg.input!.string = 'left over';
-    w.d.tick(0.02);
+    world.w.d.tick(0.02);
     expect(dlg.input!.string).toBe('');
     expect(dlg.input).toBeInstanceOf(EditBox);
   });

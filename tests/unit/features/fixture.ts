@@ -1,6 +1,7 @@
 // Shared set-up of the feature tests: the dialog tests' world (headless director over the packed assets, a fresh
 // player on the director's clock) with the feature pages and dialogs registered, plus helpers to drive them.
-import { Button, Canvas, Director, Label, Node } from '@/engine/index';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { Button, Canvas, Director, Label, Node, Platform } from '@/engine/index';
 import { Core } from '@/foundation/Core';
 import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
@@ -9,15 +10,26 @@ import '@/features/OfflineRewardDialog';
 import '@/features/SettingDialog';
 import '@/features/SidebarRewardDialog';
 
-import { setUp, type World } from '../dialogs/fixture';
+import { loadBundles, setUp, tearDown, type World } from '../dialogs/fixture';
 
-export { centreOf, flush, loadBundles, tearDown, type World } from '../dialogs/fixture';
+export { flush } from '../dialogs/fixture';
 
-/** A fresh world with no input lock left over from an earlier test. */
-export function setUpFeatures(): World {
-  LockMgr._count = 0;
-  LockMgr._lockNode = null;
-  return setUp();
+/**
+ * Sets up the file's tests: bundles once, then for every test a fresh world in a browser (where a video answers at
+ * once) with no input lock left over, the game's log lines kept quiet. The world of the running test is `.w`.
+ */
+export function featureWorld(): { readonly w: World } {
+  const ref = {} as { w: World };
+  beforeAll(loadBundles);
+  beforeEach(() => {
+    LockMgr._count = 0;
+    LockMgr._lockNode = null;
+    ref.w = setUp();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Platform.configure({ isBrowser: true });
+  });
+  afterEach(tearDown);
+  return ref;
 }
 
 /** Clicks the button node from code, as a tap that reached it would. */

@@ -1,22 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
-import { Platform } from '@/engine/index';
 import { OfflineRewardDialog } from '@/features/OfflineRewardDialog';
 import { Core } from '@/foundation/Core';
 import { SaveProp } from '@/foundation/SaveProp';
 import { ServerUtils } from '@/foundation/ServerUtils';
-import { click, labelOf, loadBundles, openDialogs, setUpFeatures, tearDown, type World } from './fixture';
+import { click, featureWorld, labelOf, openDialogs } from './fixture';
 
-let w: World;
-
-beforeAll(loadBundles);
-beforeEach(() => {
-  w = setUpFeatures();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Platform.configure({ isBrowser: true });
-});
-afterEach(tearDown);
+const world = featureWorld();
 
 const Hour = 3600;
 
@@ -52,7 +43,7 @@ describe('idle reward', () => {
   it('enables the claim by itself once 5 minutes are reached', () => {
     const dlg = openAfter(298);
     expect(dlg.getBtn!.interactable).toBe(false);
-    w.d.advance(2.1);
+    world.w.d.advance(2.1);
     expect(dlg.getBtn!.interactable).toBe(true);
   });
 

@@ -1,35 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameUtils } from '@/data/GameUtils';
 import { AchievementTypes } from '@/data/IConfig';
 import { UserInfo } from '@/data/UserInfo';
-import { Button, Platform } from '@/engine/index';
+import { Button } from '@/engine/index';
 import { AchievementView } from '@/features/AchievementView';
 import { DailyTaskPage } from '@/features/DailyTaskPage';
 import { Core } from '@/foundation/Core';
-import {
-  click,
-  labelOf,
-  loadBundles,
-  lockCount,
-  mount,
-  msToMidnight,
-  setUpFeatures,
-  tearDown,
-  type World,
-} from './fixture';
+import { click, featureWorld, labelOf, lockCount, mount, msToMidnight } from './fixture';
 
-let w: World;
-
-beforeAll(loadBundles);
-beforeEach(() => {
-  w = setUpFeatures();
-  Platform.configure({ isBrowser: true });
-});
-afterEach(tearDown);
+const world = featureWorld();
 
 function openTasks(): DailyTaskPage {
   const page = mount(DailyTaskPage.createPage()).getComponent(DailyTaskPage)!;
-  w.d.tick(0.02);
+  world.w.d.tick(0.02);
   return page;
 }
 
@@ -98,7 +81,7 @@ describe('daily tasks', () => {
     const item = page._items.find((i) => i.type === 'winBattle')!;
     const get = rowOf(page, 'winBattle').getChildByName('get')!;
     expect(get.getComponent(Button)).toMatchObject({ interactable: false });
-    w.touch.tapNode(get);
+    world.w.touch.tapNode(get);
     click(get);
     expect(item.didGet).toBe(false);
     expect(Core.userInfo.diamond).toBe(0);
@@ -109,7 +92,7 @@ describe('daily tasks', () => {
     reachAll(page);
     page.node.active = false;
     page.node.active = true;
-    w.d.tick(0.02);
+    world.w.d.tick(0.02);
     const btn = page.fullBtn!.node;
     click(btn);
     expect(Core.userInfo.diamond).toBe(0);
@@ -126,7 +109,7 @@ describe('daily tasks', () => {
     expect(Core.userInfo.diamond).toBe(before + 200);
     expect(page.fullRedDot!.active).toBe(false);
     expect(page.fullGetLabel!.string).toBe('已领取');
-    w.d.advance(0.6);
+    world.w.d.advance(0.6);
     expect(page._fullProgressSpriteTween).toBeNull();
     expect(page.fullProgressSprite!.width).toBeCloseTo(322);
   });
@@ -152,13 +135,13 @@ describe('daily tasks', () => {
     const page = openTasks();
     click(rowOf(page, 'winBattle').getChildByName('get'));
     const oldTask = Core.userInfo.day.task;
-    w.d.advanceClock(msToMidnight());
+    world.w.d.advanceClock(msToMidnight());
     Core.userInfo.refresh();
     expect(Core.userInfo.day.task).not.toBe(oldTask);
     expect(page._items.every((i) => !i.didGet && i.didNum === 0)).toBe(true);
     expect(page.fullProgressLabel!.string).toBe('0/10');
     // Half a day later nothing changes again.
-    w.d.advanceClock(12 * 3600 * 1000);
+    world.w.d.advanceClock(12 * 3600 * 1000);
     Core.userInfo.refresh();
     expect(page._items.every((i) => !i.didGet)).toBe(true);
   });
@@ -166,14 +149,14 @@ describe('daily tasks', () => {
   it('shows the time to midnight', () => {
     const page = openTasks();
     Core.userInfo.dayLeftSeconds = 8 * 3600 + 61;
-    w.d.tick(0.02);
+    world.w.d.tick(0.02);
     expect(page.clockLabel!.string).toBe('08:01:01');
   });
 });
 
 function openAchievements(): AchievementView {
   const view = mount(AchievementView.createPage()).getComponent(AchievementView)!;
-  w.d.tick(0.02);
+  world.w.d.tick(0.02);
   return view;
 }
 
@@ -198,7 +181,7 @@ describe('achievements', () => {
     for (let k = 0; k < 12; k++) {
       click(row.getChildByName('get'));
       titles.push(labelOf(row, 'title')!);
-      w.d.advance(0.35);
+      world.w.d.advance(0.35);
     }
     expect(Core.userInfo.gold).toBe(10 * 2000);
     expect(Core.userInfo.achievementLevels!.killMonster).toBe(11);
@@ -227,13 +210,13 @@ describe('achievements', () => {
     const view = openAchievements();
     click(achievementRow(view, 'winBattle').getChildByName('get'));
     expect(lockCount()).toBe(1);
-    w.d.advance(0.1);
+    world.w.d.advance(0.1);
     view.node.active = false;
     expect(lockCount()).toBe(0);
     view.node.active = true;
-    w.d.tick(0.02);
+    world.w.d.tick(0.02);
     click(achievementRow(view, 'winBattle').getChildByName('get'));
-    w.d.advance(0.4);
+    world.w.d.advance(0.4);
     expect(lockCount()).toBe(0);
     expect(Core.userInfo.diamond).toBe(100);
   });

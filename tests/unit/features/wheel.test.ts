@@ -1,30 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
-import { Platform } from '@/engine/index';
 import { WheelDialog, type WheelSlot } from '@/features/WheelDialog';
 import { Core } from '@/foundation/Core';
-import {
-  click,
-  labelOf,
-  loadBundles,
-  lockCount,
-  msToMidnight,
-  openDialogs,
-  setUpFeatures,
-  tearDown,
-  type World,
-} from './fixture';
+import { click, featureWorld, labelOf, lockCount, msToMidnight, openDialogs } from './fixture';
 
-let w: World;
-
-beforeAll(loadBundles);
-beforeEach(() => {
-  w = setUpFeatures();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Platform.configure({ isBrowser: true });
-});
-afterEach(tearDown);
+const world = featureWorld();
 
 const slots = () => Core.userInfo.wheel as WheelSlot[];
 
@@ -40,7 +21,7 @@ function videoAnswers(...answers: Array<string | null>): void {
 function spin(): WheelDialog {
   const dlg = WheelDialog.show();
   click(dlg.node.getChildByPath('content/spinBtn'));
-  w.d.advance(6.6);
+  world.w.d.advance(6.6);
   return dlg;
 }
 
@@ -85,9 +66,9 @@ describe('lucky wheel', () => {
     const dlg = WheelDialog.show();
     click(dlg.node.getChildByPath('content/spinBtn'));
     expect(lockCount()).toBe(1);
-    w.d.advance(3);
+    world.w.d.advance(3);
     expect(Core.userInfo.day.wheel).toBe(true);
-    w.d.advance(3.6);
+    world.w.d.advance(3.6);
     expect(dlg.wheel!.angle).toBeCloseTo(1440 - 135);
     expect(lockCount()).toBe(0);
     expect(Core.userInfo.day.wheel).toBe(false);
@@ -96,7 +77,7 @@ describe('lucky wheel', () => {
     expect(Core.userInfo.equipments.length).toBe(before + 1);
     expect(piece).toMatchObject({ id: slots()[3]!.equipmentId, grade: 'B', level: 1, star: 0 });
     expect(openDialogs()).toContain('showRewardDialog');
-    w.d.advance(0.2);
+    world.w.d.advance(0.2);
     expect(openDialogs()).not.toContain('randomWheel');
   });
 
@@ -121,12 +102,12 @@ describe('lucky wheel', () => {
     expect(labelOf(again.btnLabel!.node)).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(again.btnMask!.active).toBe(true);
     click(again.node.getChildByPath('content/spinBtn'));
-    w.d.advance(7);
+    world.w.d.advance(7);
     expect(Core.userInfo.equipments.length).toBe(1);
     // The new day brings the spin back, within a second, on the open dialog.
-    w.d.advanceClock(msToMidnight());
+    world.w.d.advanceClock(msToMidnight());
     Core.userInfo.refresh();
-    w.d.advance(1.1);
+    world.w.d.advance(1.1);
     expect(labelOf(again.btnLabel!.node)).toBe('免费');
   });
 
@@ -134,7 +115,7 @@ describe('lucky wheel', () => {
     WheelDialog.show()._reloadDatas();
     Core.userInfo.wheel = slots().map((s) => ({ ...s, active: s.grade === 'S' }));
     const kept = slots();
-    w.d.advanceClock(msToMidnight());
+    world.w.d.advanceClock(msToMidnight());
     Core.userInfo.refresh();
     expect(WheelDialog.show()._items.map((i) => i.data)).toEqual(kept);
     videoAnswers(null);
