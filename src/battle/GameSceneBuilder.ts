@@ -1,5 +1,8 @@
-import { SceneName } from '../data/IGame';
-import { AssetManager, Canvas, Node, type Scene } from '../engine/index';
+import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
+import { MonsterData } from '@/battle/MonsterData';
+import { SceneName } from '@/data/IGame';
+import { AssetManager, Canvas, Node, type Scene } from '@/engine/index';
+import { RunScene } from '@/foundation/RunScene';
 
 /**
  * The scene `Game` of the game bundle. For now it is only the canvas, so that the start-up can preload it; the
@@ -14,3 +17,6 @@ export const GameSceneBuilder = {
 };
 
 AssetManager.bundle('game').registerScene(SceneName.Game, GameSceneBuilder.build);
+// What the battle needs before it opens: the monster animations, then the explosion.
+RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => MonsterData.loadRes(done, fail)));
+RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => HeroGiftConfig.loadRes(done, fail)));

@@ -1,4 +1,4 @@
-import { DeviceEnv } from './DeviceEnv';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 /** The countdown format of the game's reset and cooldown timers. */
 export const CountdownFormat = 'hh:mm:ss';
