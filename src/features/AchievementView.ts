@@ -1,10 +1,11 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import type { AchievementType } from '@/data/IConfig';
 import type { AudioClip, Node, Tween } from '@/engine/index';
 import { Controller } from '@/foundation/Controller';
-import { Core } from '@/foundation/Core';
 import { LockMgr } from '@/foundation/LockMgr';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import { TweenUtils } from '@/foundation/TweenUtils';
 import type { VirtualList } from '@/ui/VirtualList';
 import { ActionTitles, RewardKind, TaskRows } from './TaskRows';
@@ -129,7 +130,7 @@ export class AchievementView extends Controller {
         ratio: item.didNum / target,
         progress: `${item.didNum}/${target}`,
       },
-      GameUtils.loadSpriteFrame,
+      SpriteFrames.loadSpriteFrame,
     );
     const get = node.getChildByName('get');
     if (get) get.active = true;

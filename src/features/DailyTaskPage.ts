@@ -1,4 +1,5 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import type { AchievementType } from '@/data/IConfig';
 import { GameAction } from '@/data/IGame';
@@ -6,9 +7,9 @@ import { AudioClip, Button, Label, Node, Sprite, type Tween, tween } from '@/eng
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
-import { Core } from '@/foundation/Core';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { MsgMgr } from '@/foundation/MsgMgr';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import { Utils } from '@/foundation/Utils';
 import type { VirtualList } from '@/ui/VirtualList';
 import { ActionTitles, RewardKind, RowWidth, TaskRows } from './TaskRows';
@@ -214,7 +215,7 @@ export class DailyTaskPage extends Controller {
         ratio: item.didNum / item.needNum,
         progress: `${item.didNum}/${item.needNum}`,
       },
-      GameUtils.loadSpriteFrame,
+      SpriteFrames.loadSpriteFrame,
     );
     const get = node.getChildByName('get');
     if (get) get.active = !item.didGet;

@@ -1,10 +1,11 @@
 import '@/foundation/EngineExtensions';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import type { RewardRecord } from '@/data/RewardRecord';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
 import { TimerInfo } from '@/data/TimerInfo';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import { Button, Label, Node, type Prefab } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { ServerUtils } from '@/foundation/ServerUtils';
@@ -101,7 +102,7 @@ export class OfflineRewardDialog extends DialogController {
 
   onClickFastGet(): void {
     if (this.isClosing || this._granted || this._fastPending || TimerInfo.fastGetOffline > 0) return;
-    const asked = GameUtils.lookAdVideo((error) => {
+    const asked = AdVideo.lookAdVideo((error) => {
       this._fastPending = false;
       if (error || this._granted || !this.isValid || this.isClosing) return;
       TimerInfo.fastGetOffline += MaxIdleSeconds;

@@ -1,7 +1,7 @@
 import '@/foundation/EngineExtensions';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
+import { Core } from '@/data/Core';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import { EditBox, Node, type Prefab } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { Toast } from '@/foundation/Toast';

@@ -1,9 +1,9 @@
 import '@/foundation/EngineExtensions';
+import { Core, MainInterval } from '@/data/Core';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { TimerInfo } from '@/data/TimerInfo';
 import { UserInfo } from '@/data/UserInfo';
 import { Clipboard, Director, Node, type Prefab } from '@/engine/index';
-import { Core, MainInterval } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts } from '@/foundation/DialogParts';

@@ -1,4 +1,5 @@
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { GameName } from '@/data/IConfig2';
 import {
   type DouyinHost,
@@ -9,7 +10,6 @@ import {
   Node,
   type Prefab,
 } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 

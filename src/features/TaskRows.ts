@@ -1,9 +1,9 @@
 import '@/foundation/EngineExtensions';
-import type { FrameTarget } from '@/data/GameUtils';
 import type { AchievementType } from '@/data/IConfig';
 import { AudioClip, Button, HorizontalTextAlign, Label, Node, Sprite, Widget } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
+import type { FrameTarget } from '@/foundation/SpriteFrames';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { VirtualList } from '@/ui/VirtualList';
 

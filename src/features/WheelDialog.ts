@@ -1,10 +1,12 @@
+import { AdVideo } from '@/data/AdVideo';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
 import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
 import { EquipmentConfig, EquipmentIcoFolder, type EquipmentRow } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
 import { type EquipmentGrade, EquipmentGrades } from '@/data/IConfig';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import { Button, instantiate, Label, Node, type Prefab, type Tween, tween } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { LockMgr } from '@/foundation/LockMgr';
@@ -130,7 +132,7 @@ export class WheelDialog extends DialogController {
       grade.color = GradeColors[item.data.grade] ?? GradeColors.C!;
     }
     const icon = node.getChildByName('icon')?.getComponent(UISprite) ?? null;
-    if (row) GameUtils.loadSpriteFrame(icon, EquipmentIcoFolder + row.ico);
+    if (row) SpriteFrames.loadSpriteFrame(icon, EquipmentIcoFolder + row.ico);
   }
 
   /** The stored slots as wheel items, dealing a new wheel first when there is none, its S is won, or it is damaged. */
@@ -162,7 +164,7 @@ export class WheelDialog extends DialogController {
 
   onClickSpin(): void {
     if (this.isClosing || this._spinRequested || !Core.userInfo.day.wheel) return;
-    const asked = GameUtils.lookAdVideo((error) => {
+    const asked = AdVideo.lookAdVideo((error) => {
       if (error) {
         this._spinRequested = false;
         return;

@@ -9,6 +9,7 @@ import { AssetManager, BrowserHost, Director, Label, type Node, PixiAssetBackend
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
 import '@/foundation/RunScene';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { AchievementView } from '@/features/AchievementView';
 import { DailyTaskPage } from '@/features/DailyTaskPage';
@@ -16,14 +17,12 @@ import { OfflineRewardDialog } from '@/features/OfflineRewardDialog';
 import { SettingDialog } from '@/features/SettingDialog';
 import { SidebarRewardDialog } from '@/features/SidebarRewardDialog';
 import { WheelDialog } from '@/features/WheelDialog';
-import { Core } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
-import { LoadScene } from '@/foundation/LoadScene';
-import '@/foundation/PlatformInit';
+import { LoadScene } from '@/startup/LoadScene';
+import '@/startup/PlatformInit';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { UIMgr } from '@/foundation/UIMgr';
-import '@/lobby/EquipmentItem';
-import '@/lobby/RewardDialogPrefabs';
+import '@/dialogs/EquipmentItem';
 
 let page: Node | null = null;
 let shownAt = 0;

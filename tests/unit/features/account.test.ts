@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
@@ -6,7 +7,6 @@ import { Director, EditBox, HostGlobals, type LaunchInfo, ScriptedHost } from '@
 import { InvalidText, RedeemCodeDialog, UsedText } from '@/features/RedeemCodeDialog';
 import { CopiedText, CopyFailedText, SettingDialog } from '@/features/SettingDialog';
 import { ClaimText, SidebarRewardDialog, ToSidebarText } from '@/features/SidebarRewardDialog';
-import { Core } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { UIMgr } from '@/foundation/UIMgr';
 import { click, featureWorld, flush, labelOf, openDialogs } from './fixture';

@@ -1,8 +1,8 @@
 // Shared set-up of the feature tests: the dialog tests' world (headless director over the packed assets, a fresh
 // player on the director's clock) with the feature pages and dialogs registered, plus helpers to drive them.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { Button, Canvas, Director, Label, Node, Platform } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
 import '@/features/WheelDialog';

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
 import { OfflineRewardDialog } from '@/features/OfflineRewardDialog';
-import { Core } from '@/foundation/Core';
 import { SaveProp } from '@/foundation/SaveProp';
 import { ServerUtils } from '@/foundation/ServerUtils';
 import { click, featureWorld, labelOf, openDialogs } from './fixture';
@@ -78,7 +79,7 @@ describe('idle reward', () => {
   });
 
   it('fast get pays 12 hours for a video, leaves the accrual alone, and cools down across a restart', () => {
-    vi.spyOn(GameUtils, 'lookAdVideo').mockImplementation((cb) => {
+    vi.spyOn(AdVideo, 'lookAdVideo').mockImplementation((cb) => {
       cb?.(null);
       cb?.(null);
       return true;
@@ -108,7 +109,7 @@ describe('idle reward', () => {
   });
 
   it('a failed fast-get video changes nothing', () => {
-    vi.spyOn(GameUtils, 'lookAdVideo').mockImplementation((cb) => {
+    vi.spyOn(AdVideo, 'lookAdVideo').mockImplementation((cb) => {
       cb?.('失败');
       return true;
     });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { AchievementTypes } from '@/data/IConfig';
 import { UserInfo } from '@/data/UserInfo';
 import { Button } from '@/engine/index';
 import { AchievementView } from '@/features/AchievementView';
 import { DailyTaskPage } from '@/features/DailyTaskPage';
-import { Core } from '@/foundation/Core';
 import { click, featureWorld, labelOf, lockCount, mount, msToMidnight } from './fixture';
 
 const world = featureWorld();

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
 import { WheelDialog, type WheelSlot } from '@/features/WheelDialog';
-import { Core } from '@/foundation/Core';
 import { click, featureWorld, labelOf, lockCount, msToMidnight, openDialogs } from './fixture';
 
 const world = featureWorld();
@@ -11,7 +12,7 @@ const slots = () => Core.userInfo.wheel as WheelSlot[];
 
 /** Makes the next video requests answer as given (null: watched). */
 function videoAnswers(...answers: Array<string | null>): void {
-  vi.spyOn(GameUtils, 'lookAdVideo').mockImplementation((cb) => {
+  vi.spyOn(AdVideo, 'lookAdVideo').mockImplementation((cb) => {
     for (const a of answers) cb?.(a);
     return true;
   });
