@@ -28,6 +28,10 @@ interface Api {
   text(path: string, dialog?: string): string | null;
 }
 
+// Each test walks a whole player flow in game time (the wheel alone turns for 6.5 s of it), which a busy machine's
+// software-drawn Chromium plays slower than real time.
+test.describe.configure({ timeout: 150_000 });
+
 function call<T>(page: Page, fn: (api: Api, arg: string) => T, arg = ''): Promise<T> {
   return page.evaluate(
     ([src, a]) => {
@@ -127,7 +131,7 @@ test('the wheel spins after a video and the prize lands in the backpack', async 
   await settle(page, 2.5);
   await shot(page, info, 'wheel-spinning');
   await expect.poll(() => open(page), { timeout: 15_000 }).toContain('showRewardDialog');
-  await settle(page, 7.5);
+  await settle(page, 7.2);
   await shot(page, info, 'wheel-prize');
   const after = await user(page);
   expect(after.equipments).toBe(before.equipments + 1);
