@@ -127,6 +127,23 @@ describe('lucky wheel', () => {
     expect(slots().every((s) => s.active)).toBe(true);
   });
 
+  it('ignores a video answer that arrives after the dialog was closed', () => {
+    let answer: ((e: string | null) => void) | null | undefined;
+    vi.spyOn(AdVideo, 'lookAdVideo').mockImplementation((cb) => {
+      answer = cb;
+      return true;
+    });
+    const dlg = WheelDialog.show();
+    click(dlg.node.getChildByPath('content/spinBtn'));
+    click(dlg.node.getChildByPath('content/close'));
+    world.w.d.advance(0.2);
+    answer?.(null);
+    world.w.d.advance(7);
+    expect(Core.userInfo.day.wheel).toBe(true);
+    expect(Core.userInfo.equipments.length).toBe(0);
+    expect(lockCount()).toBe(0);
+  });
+
   it('grants the prize even with a full backpack', () => {
     Core.userInfo.equipments = Array.from({ length: MaxBackpackCount }, (_, k) =>
       GameUtils.createEquipment(101, 'C', [{ id: 101, grade: 'C', level: 1, star: 0, uid: `x${k}` }]),
