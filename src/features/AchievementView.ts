@@ -187,7 +187,7 @@ export class AchievementView extends Controller {
 }
 
 function buildAchievementPage(): Node {
-  const { root, list } = TaskRows.page('achievementView', '成就奖励', 0);
+  const { root, list } = TaskRows.page('achievementView', '成就', 0);
   const view = root.addComponent(AchievementView);
   view.list = list;
   return root;

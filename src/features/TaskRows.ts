@@ -44,6 +44,8 @@ const BarWidth = 300;
 const BarHeight = 30;
 /** A sliced fill is never drawn narrower than its two rounded ends. */
 const MinFillWidth = 24;
+/** The lobby's page area: the design height less the tab strip. */
+const PageAreaHeight = 1184;
 
 /** The cell template of both lists: background, reward icon with amount, title, progress, claim button, claimed marks. */
 function rowTemplate(): Node {
@@ -154,31 +156,35 @@ export const TaskRows = {
   },
 
   /**
-   * The page frame both tabs use: a root that fills its parent, the title ribbon, a header area (filled by the
-   * page) and the list between the header and the bottom, clear of the lobby's money bar and tab bar.
+   * The page frame both tabs use, filling the lobby's page area (the screen above the tab strip): the title on its
+   * header pinned to the top, as on the lobby's other framed pages, and below it a panel with a header area (filled
+   * by the page) over the list.
    */
   page(name: string, title: string, headerHeight: number): { root: Node; header: Node; list: VirtualList } {
     const root = new Node(name);
-    root.setContentSize(750, 1334);
+    root.setContentSize(750, PageAreaHeight);
     root.addComponent(Widget).alignToAllEdges(0);
-    const panel = DialogParts.picture('panel', 'texture/ui/panel/dialog', 720, 1000);
+    const titleBar = DialogParts.picture('titleBar', 'texture/ui/panel/header', 460, 96);
+    const titleLabel = DialogParts.label('title', title, 380, 64, { size: 44 });
+    titleLabel.setPosition(0, 4);
+    titleBar.addChild(titleLabel);
+    const tw = titleBar.addComponent(Widget);
+    tw.isAlignTop = true;
+    tw.top = 24;
+    tw.isAlignHorizontalCenter = true;
+    const panel = DialogParts.picture('panel', 'texture/ui/panel/dialog', 720, PageAreaHeight - 156);
     const pw = panel.addComponent(Widget);
     pw.isAlignTop = pw.isAlignBottom = true;
-    pw.top = 150;
-    pw.bottom = 170;
+    pw.top = 136;
+    pw.bottom = 20;
     pw.isAlignHorizontalCenter = true;
     pw.horizontalCenter = 0;
-    const ribbon = DialogParts.titleRibbon(title, 460);
-    const rw = ribbon.addComponent(Widget);
-    rw.isAlignTop = true;
-    rw.top = -40;
-    rw.isAlignHorizontalCenter = true;
-    panel.addChild(ribbon);
+    root.addChild(titleBar);
     const header = new Node('header');
     header.setContentSize(RowWidth, headerHeight);
     const hw = header.addComponent(Widget);
     hw.isAlignTop = true;
-    hw.top = 64;
+    hw.top = 24;
     hw.isAlignHorizontalCenter = true;
     panel.addChild(header);
     const view = new Node('list');
@@ -191,7 +197,7 @@ export const TaskRows = {
     list.paddingBottom = 8;
     const lw = view.addComponent(Widget);
     lw.isAlignTop = lw.isAlignBottom = true;
-    lw.top = 64 + headerHeight + 10;
+    lw.top = headerHeight > 0 ? 24 + headerHeight + 10 : 20;
     lw.bottom = 24;
     lw.isAlignHorizontalCenter = true;
     panel.addChild(view);

@@ -5,7 +5,7 @@
 import '@/foundation/PlatformStorage';
 import '@/foundation/EngineExtensions';
 import '@/foundation/ResolutionAdapter';
-import { AssetManager, BrowserHost, Director, Label, type Node, PixiAssetBackend } from '@/engine/index';
+import { AssetManager, BrowserHost, Director, Label, Node, PixiAssetBackend, Widget } from '@/engine/index';
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
 import '@/foundation/RunScene';
@@ -40,8 +40,19 @@ const dialogs: Record<string, () => unknown> = {
   sidebar: () => SidebarRewardDialog.show(() => undefined),
 };
 
-function canvas(): Node | null {
-  return Director.instance.scene?.getChildByName('Canvas') ?? null;
+/** A page area like the lobby's: the screen above a 150-high tab strip. */
+function pageArea(): Node {
+  const canvas = Director.instance.scene!.getChildByName('Canvas')!;
+  let area = canvas.getChildByName('pageArea');
+  if (!area) {
+    area = new Node('pageArea');
+    area.setContentSize(750, 1184);
+    const w = area.addComponent(Widget);
+    w.alignToAllEdges(0);
+    w.bottom = 150;
+    canvas.addChild(area);
+  }
+  return area;
 }
 
 function screenPoint(node: Node | null): { x: number; y: number } | null {
@@ -85,7 +96,7 @@ const api = {
   showPage(name: string): void {
     page?.destroy();
     page = pages[name]!();
-    canvas()!.addChild(page);
+    pageArea().addChild(page);
     shownAt = Director.instance.totalTime;
   },
   show(name: string): void {

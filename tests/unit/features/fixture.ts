@@ -2,7 +2,7 @@
 // player on the director's clock) with the feature pages and dialogs registered, plus helpers to drive them.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Core } from '@/data/Core';
-import { Button, Canvas, Director, Label, Node, Platform } from '@/engine/index';
+import { Button, Canvas, Director, Label, Node, Platform, Widget } from '@/engine/index';
 import { LockMgr } from '@/foundation/LockMgr';
 import { UIMgr } from '@/foundation/UIMgr';
 import '@/features/WheelDialog';
@@ -49,16 +49,25 @@ export function openDialogs(): string[] {
   return UIMgr.instance.dialogParent.children.filter((n) => n.isValid).map((n) => n.name);
 }
 
-/** Puts a page node under a screen-sized canvas of the running scene (as the lobby's tab area), so it loads and enables. */
+/**
+ * Puts a page node into a page area like the lobby's (the screen above a 150-high tab strip) under a screen-sized
+ * canvas of the running scene, so it loads and enables.
+ */
 export function mount(page: Node): Node {
   const scene = Director.instance.scene!;
-  let canvas = scene.getChildByName('Canvas');
-  if (!canvas) {
-    canvas = new Node('Canvas');
+  let area = scene.getChildByPath('Canvas/pageArea');
+  if (!area) {
+    const canvas = new Node('Canvas');
     canvas.addComponent(Canvas);
     scene.addChild(canvas);
+    area = new Node('pageArea');
+    area.setContentSize(750, 1184);
+    const w = area.addComponent(Widget);
+    w.alignToAllEdges(0);
+    w.bottom = 150;
+    canvas.addChild(area);
   }
-  canvas.addChild(page);
+  area.addChild(page);
   return page;
 }
 
