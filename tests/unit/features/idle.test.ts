@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdVideo } from '@/data/AdVideo';
 import { Core } from '@/data/Core';
+import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
+import { Director } from '@/engine/index';
 import { OfflineRewardDialog } from '@/features/OfflineRewardDialog';
 import { SaveProp } from '@/foundation/SaveProp';
 import { ServerUtils } from '@/foundation/ServerUtils';
@@ -106,6 +108,34 @@ describe('idle reward', () => {
     const third = OfflineRewardDialog.show();
     expect(third.fastGetBtnMask!.active).toBe(true);
     expect(third.fastGetContent!.active).toBe(false);
+  });
+
+  it('accrues on the device clock after a claim, and the fast get comes back when its 12 hours have counted down', () => {
+    vi.spyOn(AdVideo, 'lookAdVideo').mockImplementation((cb) => {
+      cb?.(null);
+      return true;
+    });
+    CountdownSystem.register([TimerInfo]);
+    try {
+      click(openAfter(400).getBtn!.node);
+      click(OfflineRewardDialog.show().fastGetBtn!.node);
+      world.w.d.advance(1.1);
+      // Eight hours away: the accrual shows them; the fast get still cools down.
+      world.w.d.advanceClock(8 * Hour * 1000);
+      world.w.d.advance(1.1);
+      const dlg = OfflineRewardDialog.show();
+      expect(dlg.clockLabel!.string).toMatch(/^08:00:0\d$/);
+      expect(labelOf(dlg.rewardItem, 'count')).toBe('x8');
+      expect(dlg.fastGetBtn!.interactable).toBe(false);
+      world.w.d.advanceClock(4 * Hour * 1000);
+      world.w.d.advance(1.1);
+      expect(TimerInfo.fastGetOffline).toBe(0);
+      expect(dlg.fastGetBtn!.interactable).toBe(true);
+      expect(dlg.clockLabel!.string).toBe('12:00:00');
+    } finally {
+      Director.instance.removeSystem(CountdownSystem.instance!);
+      CountdownSystem.instance = undefined;
+    }
   });
 
   it('a failed fast-get video changes nothing', () => {
