@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect as baseExpect, type Page, type TestInfo, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
 
@@ -31,6 +31,8 @@ interface Api {
 // Each test walks a whole player flow in game time (the wheel alone turns for 6.5 s of it), which a busy machine's
 // software-drawn Chromium plays slower than real time.
 test.describe.configure({ timeout: 150_000 });
+// What the game does in its own time (a 0.5 s guard, a fade) can take seconds of real time on such a machine.
+const expect = baseExpect.configure({ timeout: 20_000 });
 
 function call<T>(page: Page, fn: (api: Api, arg: string) => T, arg = ''): Promise<T> {
   return page.evaluate(
@@ -86,6 +88,17 @@ async function tapRow(page: Page, kind: string, child: string): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
+/** Taps the reward display away (its close waits 0.5 s of game time after it opens, so it may take a few taps). */
+async function closeReward(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const names = await open(page);
+      if (names.includes('showRewardDialog')) await tap(page, 'closeBtn', 'showRewardDialog');
+      return open(page);
+    })
+    .toEqual([]);
+}
+
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
@@ -136,8 +149,7 @@ test('the wheel spins after a video and the prize lands in the backpack', async 
   const after = await user(page);
   expect(after.equipments).toBe(before.equipments + 1);
   expect(after.wheelToday).toBe(false);
-  await tap(page, 'closeBtn', 'showRewardDialog');
-  await expect.poll(() => open(page)).toEqual([]);
+  await closeReward(page);
   await show(page, 'wheel');
   await settle(page, 0.8);
   expect(await call(page, (api) => api.text('content/spinBtn/label', 'randomWheel'))).toMatch(/^\d\d:\d\d:\d\d$/);
@@ -167,6 +179,20 @@ test('after a moved clock the idle reward is claimed', async ({ page }, info) =>
   expect(after.gold).toBeGreaterThan(before.gold);
   await settle(page, 0.8);
   await shot(page, info, 'idle-claimed');
+  await closeReward(page);
+
+  // The fast get: a full 12 hours for a video (answered at once in a browser), then its cooldown shows.
+  await show(page, 'offline');
+  await settle(page, 0.8);
+  await tap(page, 'content/fastGetBtn', 'offlineRewardDialog');
+  await expect.poll(async () => (await user(page)).equipments).toBe(after.equipments + 12);
+  await closeReward(page);
+  await show(page, 'offline');
+  await settle(page, 1.2);
+  expect(await call(page, (api) => api.text('content/fastGetBtn/fastGetClock', 'offlineRewardDialog'))).toMatch(
+    /^1[12]:\d\d:\d\d$/,
+  );
+  await shot(page, info, 'idle-fast-cooling');
   expect(problems).toEqual([]);
 });
 
@@ -198,7 +224,7 @@ test('settings: copy the ID, redeem a code, reset to a fresh player', async ({ p
   await expect.poll(() => open(page)).toContain('showRewardDialog');
   await settle(page, 0.8);
   await shot(page, info, 'redeem-reward');
-  await tap(page, 'closeBtn', 'showRewardDialog');
+  await closeReward(page);
 
   await page.evaluate(() => localStorage.setItem('another-page', 'kept'));
   await show(page, 'setting');
