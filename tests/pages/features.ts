@@ -1,11 +1,13 @@
 // Features test page: the real start-up (loading scene, bundles, game font, button behaviour, platform manager) up to
-// the lobby, then the task and achievement pages and the feature dialogs opened over it on request, as the lobby's
-// tabs and side buttons will. window.__features gives the browser test what it drives and checks: the screen points
-// of nodes, label texts, the player's record, the actions a battle counts, and a moved device clock.
+// the real lobby, whose feature links are filled here as the game will fill them: the task and achievement pages on
+// the tabs 任务 and 奖励, the wheel, idle reward, settings and sidebar reward on the battle tab's side buttons.
+// window.__features gives the browser test the screen points of what a player taps, label texts, the player's
+// record, the actions a battle counts, and a moved device clock. The first load plays a returning player (the first
+// entry would cover the lobby); a reload after a reset shows the fresh player's first entry.
 import '@/foundation/PlatformStorage';
 import '@/foundation/EngineExtensions';
 import '@/foundation/ResolutionAdapter';
-import { AssetManager, BrowserHost, Director, Label, Node, PixiAssetBackend, Widget } from '@/engine/index';
+import { AssetManager, BrowserHost, Director, Label, type Node, PixiAssetBackend } from '@/engine/index';
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
 import '@/foundation/RunScene';
@@ -18,65 +20,71 @@ import { SettingDialog } from '@/features/SettingDialog';
 import { SidebarRewardDialog } from '@/features/SidebarRewardDialog';
 import { WheelDialog } from '@/features/WheelDialog';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
-import { LoadScene } from '@/startup/LoadScene';
-import '@/startup/PlatformInit';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { UIMgr } from '@/foundation/UIMgr';
+import { FeatureLinks } from '@/lobby/FeatureLinks';
+import { TabbarController } from '@/lobby/TabbarController';
+import { LoadScene } from '@/startup/LoadScene';
+import '@/startup/PlatformInit';
 import '@/dialogs/EquipmentItem';
 
-let page: Node | null = null;
-let shownAt = 0;
 let clockOffset = 0;
 
-const pages: Record<string, () => Node> = {
-  tasks: () => DailyTaskPage.createPage(),
-  achievements: () => AchievementView.createPage(),
+FeatureLinks.pages.tasks = () => DailyTaskPage.createPage();
+FeatureLinks.pages.rewards = () => AchievementView.createPage();
+FeatureLinks.dialogs.setting = () => {
+  SettingDialog.show();
+};
+FeatureLinks.dialogs.offlineReward = () => {
+  OfflineRewardDialog.show();
+};
+FeatureLinks.dialogs.wheel = () => {
+  WheelDialog.show();
+};
+FeatureLinks.dialogs.sidebarReward = {
+  show: (cb) => {
+    SidebarRewardDialog.show(cb);
+  },
+  check: (cb) => SidebarRewardDialog.check(cb),
 };
 
-const dialogs: Record<string, () => unknown> = {
-  wheel: () => WheelDialog.show(),
-  offline: () => OfflineRewardDialog.show(),
-  setting: () => SettingDialog.show(),
-  sidebar: () => SidebarRewardDialog.show(() => undefined),
-};
-
-/** A page area like the lobby's: the screen above a 150-high tab strip. */
-function pageArea(): Node {
-  const canvas = Director.instance.scene!.getChildByName('Canvas')!;
-  let area = canvas.getChildByName('pageArea');
-  if (!area) {
-    area = new Node('pageArea');
-    area.setContentSize(750, 1184);
-    const w = area.addComponent(Widget);
-    w.alignToAllEdges(0);
-    w.bottom = 150;
-    canvas.addChild(area);
-  }
-  return area;
+function scene(): Node | null {
+  return Director.instance?.scene ?? null;
 }
 
-function screenPoint(node: Node | null): { x: number; y: number } | null {
-  if (!node) return null;
+function screenPoint(node: Node | null | undefined): { x: number; y: number } | null {
+  if (!node?.activeInHierarchy) return null;
   const r = node.getWorldRect();
   return Director.instance.uiToScreen(r.x + r.width / 2, r.y + r.height / 2, { x: 0, y: 0 });
 }
 
+/** A node of a named dialog (or the topmost one) by its path. */
 function find(path: string, dialog: string): Node | null {
-  if (dialog === 'page') return path ? (page?.getChildByPath(path) ?? null) : page;
   const layer = UIMgr.instance.dialogParent;
   const top = dialog ? layer.getChildByName(dialog) : (layer.children.filter((n) => n.isValid).at(-1) ?? null);
   return path ? (top?.getChildByPath(path) ?? null) : top;
 }
 
+/** The shown task or achievement page. */
+function shownPage(): DailyTaskPage | AchievementView | null {
+  const root = scene();
+  for (const name of ['dailyTaskPage', 'achievementView']) {
+    const node = root?.findDeep(name);
+    if (node?.activeInHierarchy) return node.getComponent(DailyTaskPage) ?? node.getComponent(AchievementView);
+  }
+  return null;
+}
+
 const api = {
   get ready(): boolean {
-    return Director.instance?.scene?.name === 'Lobby';
+    return scene()?.name === 'Lobby' && !!scene()?.getComponentInChildren(TabbarController);
   },
   get open(): string[] {
     return UIMgr.instance.dialogParent.children.filter((n) => n.isValid).map((n) => n.name);
   },
-  get elapsed(): number {
-    return Director.instance.totalTime - shownAt;
+  /** Seconds of game time since the start. */
+  get time(): number {
+    return Director.instance.totalTime;
   },
   get user() {
     const u = Core.userInfo;
@@ -92,36 +100,41 @@ const api = {
       levels: u.achievementLevels,
     };
   },
-  /** Shows a tab page in the lobby (replacing the one shown). */
-  showPage(name: string): void {
-    page?.destroy();
-    page = pages[name]!();
-    pageArea().addChild(page);
-    shownAt = Director.instance.totalTime;
-  },
-  show(name: string): void {
-    shownAt = Director.instance.totalTime;
-    dialogs[name]!();
-  },
   /** What a battle counts: kills and a victory. */
   playBattle(kills: number): void {
     GameUtils.addAchievementCount('killMonster', kills);
     GameUtils.addAchievementCount('winBattle', 1);
   },
+  /** Opens the sidebar reward dialog, which a player reaches only inside the host. */
+  showSidebar(): void {
+    SidebarRewardDialog.show(() => undefined);
+  },
   /** Moves the device clock forward (the player was away). */
   moveClock(ms: number): void {
     clockOffset += ms;
   },
+  /** The CSS point of a tab of the lobby's tab bar. */
+  tabPoint(index: number): { x: number; y: number } | null {
+    return screenPoint(scene()?.getComponentInChildren(TabbarController)?.getItem(index));
+  },
+  /** The CSS point of a shown node of the lobby by its name (a side button). */
+  lobbyPoint(name: string): { x: number; y: number } | null {
+    return screenPoint(scene()?.findDeep(name));
+  },
   /** The CSS point of a child of the shown row of a task or achievement kind (null when it is not shown). */
   rowPoint(kind: string, child: string): { x: number; y: number } | null {
-    const view = page?.getComponent(DailyTaskPage) ?? page?.getComponent(AchievementView);
+    const view = shownPage();
     const list = view?.list;
     if (!view || !list) return null;
     const index = view._items.findIndex((i) => i.type === kind);
     const row = list.content?.children.find((r) => list.indexOfNode(r) === index);
-    return screenPoint(row?.getChildByPath(child) ?? null);
+    return screenPoint(row?.getChildByPath(child));
   },
-  /** The CSS point of a node's centre: by path in the page ('page'), a named dialog or the topmost one. */
+  /** The name of the shown feature page, or null. */
+  get page(): string | null {
+    return shownPage()?.node.name ?? null;
+  },
+  /** The CSS point of a node's centre in a named dialog or the topmost one. */
   point(path = '', dialog = ''): { x: number; y: number } | null {
     return screenPoint(find(path, dialog));
   },
@@ -131,6 +144,8 @@ const api = {
 };
 
 async function main(): Promise<void> {
+  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  if (navigation?.type !== 'reload') Core.userInfo.firstGift = false;
   const base = DeviceEnv.now;
   DeviceEnv.now = () => base() + clockOffset;
   const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
@@ -140,13 +155,9 @@ async function main(): Promise<void> {
     fit,
     background: '#10182a',
   });
-  const director = host.director;
   AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
-  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
-    page = null;
-  });
   await AssetManager.loadBundle(LoadScene.bundle);
-  director.runSceneImmediate(LoadScene.name);
+  host.director.runSceneImmediate(LoadScene.name);
   (window as unknown as { __features: typeof api }).__features = api;
 }
 
