@@ -102,13 +102,15 @@ export class OfflineRewardDialog extends DialogController {
 
   onClickFastGet(): void {
     if (this.isClosing || this._granted || this._fastPending || TimerInfo.fastGetOffline > 0) return;
+    // Marked before asking: an answer may come back within the call.
+    this._fastPending = true;
     const asked = AdVideo.lookAdVideo((error) => {
       this._fastPending = false;
       if (error || this._granted || !this.isValid || this.isClosing) return;
       TimerInfo.fastGetOffline += MaxIdleSeconds;
       this._getReward(MaxIdleSeconds);
     });
-    if (asked) this._fastPending = true;
+    if (!asked) this._fastPending = false;
   }
 
   /** Pays `s` seconds of idle time (gold, experience, the chests' pieces), counts the claim, shows it and closes. */

@@ -164,6 +164,8 @@ export class WheelDialog extends DialogController {
 
   onClickSpin(): void {
     if (this.isClosing || this._spinRequested || !Core.userInfo.day.wheel) return;
+    // Marked before asking: an answer may come back within the call.
+    this._spinRequested = true;
     const asked = AdVideo.lookAdVideo((error) => {
       if (error) {
         this._spinRequested = false;
@@ -171,7 +173,7 @@ export class WheelDialog extends DialogController {
       }
       this._startSpin();
     });
-    if (asked) this._spinRequested = true;
+    if (!asked) this._spinRequested = false;
   }
 
   /** After the video: the day's spin is tested again (two answers, or another dialog's spin, give nothing more). */

@@ -148,5 +148,8 @@ describe('idle reward', () => {
     expect(TimerInfo.fastGetOffline).toBe(0);
     expect(Core.userInfo.gold).toBe(0);
     expect(dlg.isClosing).toBe(false);
+    // The button still answers: the next tap asks for another video.
+    click(dlg.fastGetBtn!.node);
+    expect(AdVideo.lookAdVideo).toHaveBeenCalledTimes(2);
   });
 });

@@ -95,6 +95,19 @@ describe('lucky wheel', () => {
     expect(lockCount()).toBe(0);
   });
 
+  it('lets the player ask again after a video that failed at once, and a later one spins', () => {
+    const ask = vi.spyOn(AdVideo, 'lookAdVideo').mockImplementation((cb) => {
+      cb?.(ask.mock.calls.length === 1 ? '暂时没有可用的视频' : null);
+      return true;
+    });
+    const dlg = spin();
+    expect(Core.userInfo.equipments.length).toBe(0);
+    click(dlg.node.getChildByPath('content/spinBtn'));
+    world.w.d.advance(6.6);
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(Core.userInfo.equipments.length).toBe(1);
+  });
+
   it('gives one spin however many answers arrive, and none once the day is spent', () => {
     videoAnswers(null, null);
     spin();
