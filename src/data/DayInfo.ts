@@ -14,8 +14,8 @@ export class DayInfo {
   @SaveProp.decorator(true) dailyRewardGold!: boolean;
   @SaveProp.decorator(true) dailyRewardDiamond!: boolean;
   @SaveProp.decorator(true) wheel!: boolean;
-  /** Today's daily-shop offers, rolled on first display. */
-  @SaveProp.decorator(null, 'object') dailyShop!: Record<string, unknown> | null;
+  /** Today's daily-shop offers (a list of offer records), rolled on first display. */
+  @SaveProp.decorator(null, 'array') dailyShop!: unknown[] | null;
   /** Today's daily tasks, rolled on first display. */
   @SaveProp.decorator(null, 'object') task!: Record<string, unknown> | null;
   /** Today's action counts by kind. */

@@ -282,7 +282,7 @@ describe('reload', () => {
       wheel: [{ id: 101, grade: 'C' }],
     });
     a.day.dailyRewardGold = false;
-    a.day.dailyShop = { offers: [1, 2, 3, 4] };
+    a.day.dailyShop = [{ grade: 'S' }, 2, 3, 4];
 
     // A copy: binding the fresh record takes the class's values over, so `a` would read them too.
     const written = structuredClone(SaveProp.fields(a));
@@ -290,6 +290,6 @@ describe('reload', () => {
     const b = new UserInfo();
     expect(SaveProp.fields(b)).toEqual(written);
     expect(b.day.dailyRewardGold).toBe(false);
-    expect(b.day.dailyShop).toEqual({ offers: [1, 2, 3, 4] });
+    expect(b.day.dailyShop).toEqual([{ grade: 'S' }, 2, 3, 4]);
   });
 });

@@ -300,6 +300,17 @@ describe('toast and banner', () => {
     expect(long.isValid).toBe(false);
   });
 
+  it('grows a toast of several lines downwards so that every line lies inside the bubble', () => {
+    const one = Toast.show('提示文字');
+    const three = Toast.show('标题\n第一行\n第二行');
+    expect(three.content!.height).toBeGreaterThan(one.content!.height + 60);
+    expect(three.node.height).toBe(three.content!.height);
+    const text = three.label!.node.getBoundingBox();
+    const bubble = three.content!.getContentRect();
+    expect(text.yMin).toBeGreaterThanOrEqual(bubble.yMin);
+    expect(text.yMax).toBeLessThanOrEqual(bubble.yMax);
+  });
+
   it('stacks toasts shown 1 s apart, the newer above, each leaving 2 s after its own show', () => {
     const first = Toast.show('一');
     w.d.advance(1);

@@ -29,16 +29,20 @@ import {
 } from './fixture';
 
 let w: LobbyWorld;
+// These cases see the lobby on its own: every feature link starts unset, and the real links come back after each.
+const linked = { pages: { ...FeatureLinks.pages }, dialogs: { ...FeatureLinks.dialogs } };
 beforeAll(loadBundles);
 beforeEach(() => {
+  for (const key of Object.keys(FeatureLinks.pages) as (keyof typeof FeatureLinks.pages)[])
+    FeatureLinks.pages[key] = null;
+  for (const key of Object.keys(FeatureLinks.dialogs) as (keyof typeof FeatureLinks.dialogs)[]) {
+    FeatureLinks.dialogs[key] = null;
+  }
   w = setUp();
 });
 afterEach(() => {
-  FeatureLinks.pages.shop = null;
-  FeatureLinks.dialogs.setting = null;
-  FeatureLinks.dialogs.wheel = null;
-  FeatureLinks.dialogs.offlineReward = null;
-  FeatureLinks.dialogs.sidebarReward = null;
+  Object.assign(FeatureLinks.pages, linked.pages);
+  Object.assign(FeatureLinks.dialogs, linked.dialogs);
   tearDown();
 });
 
