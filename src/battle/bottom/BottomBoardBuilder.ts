@@ -1,0 +1,184 @@
+import '@/foundation/EngineExtensions';
+import {
+  BoxCollider,
+  HorizontalTextAlign,
+  Label,
+  LabelCacheMode,
+  Node,
+  Overflow,
+  PolygonCollider,
+  RigidBody,
+  VerticalTextAlign,
+} from '@/engine/index';
+import { BottomArt } from './BottomArt';
+import './BottomBulletUnit';
+import { BottomContainer } from './BottomContainer';
+import './BottomLayouts';
+import { LayoutSize } from './BottomLayouts';
+import { FireBottomBulletUnit } from './FireBottomBulletUnit';
+
+/**
+ * The board's geometry, in the coordinates of its play area (origin in the middle, y up). The walls run down both
+ * sides and slope into the vent in the middle of the floor; a ceiling closes the top above the launcher.
+ */
+export const BoardGeometry = {
+  /** The whole board node: the stats strip on top of the play area. */
+  width: 750,
+  height: 760,
+  statsHeight: 60,
+  /** The play area: walls, launcher, gates, balls and vent. */
+  playHeight: 700,
+  innerHalfWidth: 330,
+  ceiling: 350,
+  /** Where the walls start to slope in towards the vent, and the floor under the vent. */
+  slopeTop: -200,
+  floor: -340,
+  ventHalfWidth: 112,
+  launcherY: 318,
+  launcherRail: 640,
+  fireOffset: -30,
+  vent: { x: 0, y: -300, w: 224, h: 72 },
+  layoutY: 20,
+  /** How far the walls reach past the inner edge: far more than a ball can sink in during one step. */
+  wallThickness: 45,
+} as const;
+
+const G = BoardGeometry;
+
+function wallBody(): Node {
+  const node = new Node('walls');
+  const rb = node.addComponent(RigidBody);
+  rb.type = 'static';
+  rb.group = 'WALL';
+  const w = G.innerHalfWidth;
+  const outer = w + G.wallThickness;
+  const top = G.ceiling + G.wallThickness;
+  const bottom = G.floor - G.wallThickness;
+  const shell = node.addComponent(PolygonCollider);
+  // One U: down the inner left side, along the floor, up the inner right side, then back round the outside.
+  shell.points = [
+    { x: -w, y: top },
+    { x: -w, y: G.slopeTop },
+    { x: -G.ventHalfWidth, y: G.floor },
+    { x: G.ventHalfWidth, y: G.floor },
+    { x: w, y: G.slopeTop },
+    { x: w, y: top },
+    { x: outer, y: top },
+    { x: outer, y: bottom },
+    { x: -outer, y: bottom },
+    { x: -outer, y: top },
+  ];
+  shell.friction = 0.05;
+  const ceiling = node.addComponent(BoxCollider);
+  ceiling.size = { width: 2 * outer, height: G.wallThickness };
+  ceiling.offset = { x: 0, y: G.ceiling + G.wallThickness / 2 };
+  return node;
+}
+
+/** The drawn walls: two side posts and the two slopes into the vent. */
+function wallPictures(): Node {
+  const node = new Node('wall-art');
+  const w = G.innerHalfWidth;
+  const t = 28;
+  const sideH = G.ceiling - G.slopeTop + t;
+  for (const side of [-1, 1]) {
+    const post = BottomArt.picture(side < 0 ? 'wall-left' : 'wall-right', 'wall', t, sideH);
+    post.setPosition(side * (w + t / 2), (G.ceiling + G.slopeTop) / 2);
+    node.addChild(post);
+    const dx = w - G.ventHalfWidth;
+    const dy = G.slopeTop - G.floor;
+    const len = Math.hypot(dx, dy) + t;
+    const slope = BottomArt.picture(side < 0 ? 'slope-left' : 'slope-right', 'wall', len, t);
+    // The bar lies along the slope, its top edge on the wall line.
+    const mx = side * (G.ventHalfWidth + dx / 2);
+    const my = (G.slopeTop + G.floor) / 2;
+    const angle = (Math.atan2(dy, dx) * 180) / Math.PI;
+    const nx = (side * -dy) / Math.hypot(dx, dy);
+    const ny = -dx / Math.hypot(dx, dy);
+    slope.setPosition(mx - (nx * t) / 2, my + (ny * t) / 2);
+    slope.angle = side < 0 ? -angle : angle;
+    node.addChild(slope);
+  }
+  return node;
+}
+
+function statsLabel(): Node {
+  const node = new Node('hero-prop');
+  node.setContentSize(G.width - 40, G.statsHeight - 6);
+  const label = node.addComponent(Label);
+  label.fontSize = 21;
+  label.lineHeight = 26;
+  label.horizontalAlign = HorizontalTextAlign.Center;
+  label.verticalAlign = VerticalTextAlign.Center;
+  label.overflow = Overflow.Shrink;
+  // Rewritten every frame: glyphs from the shared atlas.
+  label.cacheMode = LabelCacheMode.Char;
+  label.color = { r: 255, g: 240, b: 200, a: 255 };
+  label.enableOutline = true;
+  label.outlineColor = { r: 30, g: 22, b: 40, a: 255 };
+  label.outlineWidth = 2;
+  label.string = '| 攻速+0% | 攻击+0% | 附加伤害+0% |\n| 暴击率:0% | 暴击伤害:0% |';
+  return node;
+}
+
+/**
+ * Fills the battle scene's (empty) board node: the stats strip, the play area with its backdrop, walls, vent,
+ * launcher, the node the stage's gate layout goes into and the ball container. The ball container and the vent
+ * share the play area's coordinates, as the vent test needs. Returns the board component; the battle scene root
+ * calls its `init` after the fight container's.
+ */
+export const BottomBoardBuilder = {
+  build(root: Node): BottomContainer {
+    root.setContentSize(G.width, G.height);
+    const play = new Node('play');
+    play.setContentSize(G.width, G.playHeight);
+    play.setPosition(0, -G.statsHeight / 2 + (G.height - G.playHeight - G.statsHeight) / 2);
+    root.addChild(play);
+
+    const backdrop = BottomArt.picture('board-bg', 'board', 2 * G.innerHalfWidth + 40, G.playHeight + 20);
+    play.addChild(backdrop);
+    play.addChild(wallPictures());
+    play.addChild(wallBody());
+
+    const vent = BottomArt.picture('vent', 'vent', G.vent.w, G.vent.h);
+    vent.setPosition(G.vent.x, G.vent.y);
+    play.addChild(vent);
+    const ventTo = new Node('vent-to');
+    ventTo.setPosition(G.vent.x, G.vent.y - 12);
+    play.addChild(ventTo);
+
+    const layouts = new Node('bottom-layout');
+    layouts.setContentSize(LayoutSize.width, LayoutSize.height);
+    layouts.setPosition(0, G.layoutY);
+    play.addChild(layouts);
+
+    const balls = new Node('bullet-container');
+    balls.setContentSize(G.width, G.playHeight);
+    play.addChild(balls);
+
+    const rail = new Node('fire-rail');
+    rail.setContentSize(G.launcherRail, 10);
+    rail.setPosition(0, G.launcherY);
+    play.addChild(rail);
+    const launcher = BottomArt.picture('fire-bottom-bullet', 'launcher', 128, 96);
+    rail.addChild(launcher);
+    const fire = new Node('fire');
+    fire.setPosition(0, G.fireOffset);
+    launcher.addChild(fire);
+    const fireUnit = launcher.addComponent(FireBottomBulletUnit);
+    fireUnit.fireNode = fire;
+
+    const stats = statsLabel();
+    stats.setPosition(0, G.height / 2 - G.statsHeight / 2);
+    root.addChild(stats);
+
+    const board = root.addComponent(BottomContainer);
+    board.bulletContainer = balls;
+    board.fireUnit = fireUnit;
+    board.bottomLayoutNode = layouts;
+    board.ventNode = vent;
+    board.ventToNode = ventTo;
+    board.heroPropLabel = stats.getComponent(Label);
+    return board;
+  },
+};
