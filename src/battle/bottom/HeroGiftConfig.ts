@@ -58,7 +58,7 @@ const Icons = {
 };
 
 /** The first signed whole number of a title: the value that was picked when it was drawn. */
-function valueOf(title: string): number {
+function titleValue(title: string): number {
   return title.getNumbers()[0] ?? 0;
 }
 
@@ -91,7 +91,7 @@ function buildGifts(): GiftItem[] {
       priority: 1,
       ico: Icons.heal,
       getTitle: valued([100, 50, 30], 2.5, (v) => `${HealPrefix}${v}${HealSuffix}`),
-      fn: (title) => MsgMgr.emit(HeroAction.addHpRatio, valueOf(title) / 100),
+      fn: (title) => MsgMgr.emit(HeroAction.addHpRatio, titleValue(title) / 100),
     },
     propertyChoice(0.5, Icons.property, DamageBonusPrefix, [20, 15, 10, 5]),
     propertyChoice(0.5, Icons.property, AddDamagePrefix, [20, 15, 10, 5]),
@@ -105,7 +105,7 @@ function buildGifts(): GiftItem[] {
       priority: 3,
       ico: Icons.bullet,
       getTitle: valued([200, 150, 100, 50], 1.5, (v) => `${BulletPrefix}${v}`),
-      fn: (title, icon) => MsgMgr.emit(HeroAction.addBullet, valueOf(title), icon),
+      fn: (title, icon) => MsgMgr.emit(HeroAction.addBullet, titleValue(title), icon),
     },
   ];
 }
