@@ -45,33 +45,40 @@ export const BoardGeometry = {
 
 const G = BoardGeometry;
 
+/**
+ * The walls as a few tight pieces (two posts, two slopes, the floor under the vent and the ceiling), so that a ball
+ * only ever touches the piece it is near: one big outline would have its bounding box over half the board and make
+ * every ball there a contact to solve.
+ */
 function wallBody(): Node {
   const node = new Node('walls');
   const rb = node.addComponent(RigidBody);
   rb.type = 'static';
   rb.group = 'WALL';
   const w = G.innerHalfWidth;
-  const outer = w + G.wallThickness;
-  const top = G.ceiling + G.wallThickness;
-  const bottom = G.floor - G.wallThickness;
-  const shell = node.addComponent(PolygonCollider);
-  // One U: down the inner left side, along the floor, up the inner right side, then back round the outside.
-  shell.points = [
-    { x: -w, y: top },
-    { x: -w, y: G.slopeTop },
-    { x: -G.ventHalfWidth, y: G.floor },
-    { x: G.ventHalfWidth, y: G.floor },
-    { x: w, y: G.slopeTop },
-    { x: w, y: top },
-    { x: outer, y: top },
-    { x: outer, y: bottom },
-    { x: -outer, y: bottom },
-    { x: -outer, y: top },
-  ];
-  shell.friction = 0.05;
-  const ceiling = node.addComponent(BoxCollider);
-  ceiling.size = { width: 2 * outer, height: G.wallThickness };
-  ceiling.offset = { x: 0, y: G.ceiling + G.wallThickness / 2 };
+  const t = G.wallThickness;
+  const top = G.ceiling + t;
+  const bottom = G.floor - t;
+  const box = (cx: number, cy: number, bw: number, bh: number) => {
+    const c = node.addComponent(BoxCollider);
+    c.size = { width: bw, height: bh };
+    c.offset = { x: cx, y: cy };
+    c.friction = 0.05;
+  };
+  for (const side of [-1, 1]) {
+    box(side * (w + t / 2), (G.slopeTop + top) / 2, t, top - G.slopeTop);
+    const slope = node.addComponent(PolygonCollider);
+    slope.points = [
+      { x: side * (w + t), y: G.slopeTop },
+      { x: side * w, y: G.slopeTop },
+      { x: side * G.ventHalfWidth, y: G.floor },
+      { x: side * G.ventHalfWidth, y: bottom },
+      { x: side * (w + t), y: bottom },
+    ];
+    slope.friction = 0.05;
+  }
+  box(0, G.floor - t / 2, 2 * G.ventHalfWidth, t);
+  box(0, G.ceiling + t / 2, 2 * (w + t), t);
   return node;
 }
 

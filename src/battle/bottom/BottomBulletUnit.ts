@@ -17,8 +17,8 @@ import type { BottomContainer } from './BottomContainer';
 
 export const BottomBulletPath = 'prefab/gaming/bottom/bottom-bullet';
 const BallFrame = 'texture/fight/bottom/bottom-bullet';
-/** The ball as drawn and as a body: a 26 unit square (the picture's round ball fills it). */
-export const BallSize = 26;
+/** The ball as drawn and as a body: a 20 unit square (the picture's round ball fills it). */
+export const BallSize = 20;
 const SpawnImpulse = { x: 0, y: 5 };
 const VentFlight = 0.2;
 const VentScale = new Vec3(0.1, 0.1, 1);
