@@ -18,7 +18,7 @@ import { GameState, SceneName } from '@/data/IGame';
 import { MonsterProperty } from '@/data/MonsterProperty';
 import { UserInfo } from '@/data/UserInfo';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
-import { AssetManager, Director } from '@/engine/index';
+import { AssetManager, Director, Scene } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { seededRandom } from '@/engine/testing/seededRandom';
 import { AssetLoader } from '@/foundation/AssetLoader';
@@ -67,6 +67,8 @@ export interface SimOptions {
   supply?: number;
   /** Weapons unlocked at the start besides the first. */
   weapons?: readonly number[];
+  /** The first-battle guide is still to show (default false). */
+  guide?: boolean;
   /** Seconds of battle after which the run stops (default 900). */
   maxSeconds?: number;
   /** Called after every frame. */
@@ -130,7 +132,7 @@ export function freshPlayer(o: SimOptions): void {
   Core.userInfo = user;
   user.stage = o.stage;
   user.level = o.heroLevel ?? 1;
-  user.gameGuide = false;
+  user.gameGuide = o.guide ?? false;
   const equipped = { ...user.equipped };
   for (const piece of o.gear ?? StarterGear) {
     const record = GameUtils.addEquipment(piece.id, piece.grade);
@@ -276,8 +278,12 @@ export class BattleSim {
   dispose(): void {
     for (const r of this._restore) r();
     this._restore = [];
-    NodePoolMgr.clear();
-    if (Director.instance === this.d) this.d.dispose();
+    if (Director.instance === this.d) {
+      // Leave the battle scene as a switch does, so its components unsubscribe and their timers go.
+      this.d.runSceneImmediate(new Scene('after-battle'));
+      NodePoolMgr.clear();
+      this.d.dispose();
+    }
   }
 }
 

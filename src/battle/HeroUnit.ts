@@ -207,7 +207,8 @@ export class HeroUnit extends FightUnit {
   _revive(): void {
     AudioMgr.inst.playOneShot(Bundle.audio.get(ReviveClip, AudioClip));
     this._invincibleTime = ReviveInvincible;
-    this._addHpRatio(ReviveHeal);
+    // 10 covers any realistic overkill; a deeper one still comes back to full.
+    this._addHpRatio(Math.max(ReviveHeal, 1 - this._hpRatio));
   }
 }
 
