@@ -1,3 +1,4 @@
+import { ScreenMetrics } from '../engine/index';
 import { DeviceEnv } from './DeviceEnv';
 
 /** The countdown format of the game's reset and cooldown timers. */
@@ -81,5 +82,12 @@ export class Utils {
   static polarToVector(length: number, angle: number): Point3 {
     const a = (angle * Math.PI) / 180;
     return { x: Math.cos(a) * length, y: Math.sin(a) * length, z: 0 };
+  }
+
+  /** The insets of the safe area in design units: under the top edge (a notch) and above the bottom edge. */
+  static getSafeArea(): { top: number; bottom: number } {
+    const visible = ScreenMetrics.visibleSize;
+    const safe = ScreenMetrics.safeArea;
+    return { top: visible.height - (safe.y + safe.height), bottom: safe.y };
   }
 }
