@@ -117,7 +117,9 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   screen.setPosition(375, 667);
   d.scene!.addChild(screen);
   const bottomNode = new Node('bottom-container');
-  bottomNode.setPosition(0, -287);
+  bottomNode.setContentSize(750, 667);
+  bottomNode.setAnchorPoint(0.5, 0);
+  bottomNode.setPosition(0, -667);
   const board: BottomContainer = BottomBoardBuilder.build(bottomNode);
   screen.addChild(bottomNode);
   board.init({ node: screen, fight: { heroController: hero } });
@@ -188,7 +190,7 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
     for (let i = list.length - 1; i >= 0; i--) {
       const ball = list[i]!;
       const p = ball.node.position;
-      if (Math.abs(p.x) > 340 || p.y < -350 || p.y > 360) {
+      if (Math.abs(p.x) > 340 || p.y < -320 || p.y > 360) {
         escapes++;
         ball.remove();
       }

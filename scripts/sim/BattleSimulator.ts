@@ -7,6 +7,7 @@ import { BattleController } from '@/battle/BattleController';
 import type { HeroInfo } from '@/battle/BattleInfo';
 import { BattleInfo } from '@/battle/BattleInfo';
 import { BattleScene } from '@/battle/BattleScene';
+import type { BottomContainer } from '@/battle/bottom/BottomContainer';
 import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
 import { MonsterData } from '@/battle/MonsterData';
 import { MonsterUnit } from '@/battle/MonsterUnit';
@@ -18,7 +19,7 @@ import { GameState, SceneName } from '@/data/IGame';
 import { MonsterProperty } from '@/data/MonsterProperty';
 import { UserInfo } from '@/data/UserInfo';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
-import { AssetManager, Director, Scene } from '@/engine/index';
+import { AssetManager, Director, PhysicsSystem, Scene } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { seededRandom } from '@/engine/testing/seededRandom';
 import { AssetLoader } from '@/foundation/AssetLoader';
@@ -65,6 +66,8 @@ export interface SimOptions {
    * launcher ball per 0.35 s (faster with the attack-speed bonus), doubled by a multiply gate.
    */
   supply?: number;
+  /** Lets the real bottom board's launcher fire too (by default it is held, so `supply` alone fills the stock). */
+  board?: boolean;
   /** Weapons unlocked at the start besides the first. */
   weapons?: readonly number[];
   /** The first-battle guide is still to show (default false). */
@@ -170,6 +173,13 @@ export class BattleSim {
     await MonsterData.loadRes();
     await HeroGiftConfig.loadRes();
     NodePoolMgr.clear();
+    // The physics of the game, as the start-up sets it (the bottom board's walls and balls need its groups).
+    PhysicsSystem.configure({
+      groups: { WALL: 1, BULLET: 2 },
+      collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] },
+      sleepThreshold: 0.1,
+      fixedStep: 0.03333,
+    });
     this.d.runSceneImmediate(SceneName.Game);
     const canvas = this.d.scene!.getChildByName('Canvas')!;
     this.controller = canvas.getComponent(BattleController)!;
@@ -182,6 +192,8 @@ export class BattleSim {
     info.heroInfo.AtkSpeedBonus = Math.min(info.heroInfo.AtkSpeedBonus, 200);
     info.heroInfo.CrtChance = Math.min(info.heroInfo.CrtChance, 100);
     if (this.o.count !== undefined) info.monsterInfo.Count = this.o.count;
+    const board = this.scene.bottom as BottomContainer | null;
+    if (board?.fireUnit && !this.o.board) board.fireUnit.enabled = false;
     // The scene root wires the two halves in its start, on the first frame.
     this.tick();
     const hero = this.fight.heroController;

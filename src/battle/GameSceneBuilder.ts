@@ -21,6 +21,7 @@ import { SceneBackground } from '@/foundation/SceneBackground';
 import { BattleController } from './BattleController';
 import { BattlePrefabs, LaneTurn } from './BattlePrefabs';
 import { BattleScene } from './BattleScene';
+import { BottomBoardBuilder } from './bottom/BottomBoardBuilder';
 import { FightContainer } from './FightContainer';
 import { HeroController } from './HeroController';
 import { HeroUnit } from './HeroUnit';
@@ -190,6 +191,7 @@ export const GameSceneBuilder = {
 
     const root = canvas.addComponent(BattleScene);
     root.fight = fight;
+    root.bottom = BottomBoardBuilder.build(bottom);
     root.navNode = nav;
     root.waveNumLabel = nav.getChildByPath('battle-level-bg/wave-num')!.getComponent(Label);
   },

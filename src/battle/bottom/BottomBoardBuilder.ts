@@ -18,29 +18,30 @@ import { LayoutSize } from './BottomLayouts';
 import { FireBottomBulletUnit } from './FireBottomBulletUnit';
 
 /**
- * The board's geometry, in the coordinates of its play area (origin in the middle, y up). The walls run down both
- * sides and slope into the vent in the middle of the floor; a ceiling closes the top above the launcher.
+ * The board's geometry, in the coordinates of its play area (y up; the origin lies `playBase` above the board's
+ * bottom edge, so that the launcher's balls start in the band near the top where they are steered). The walls run
+ * down both sides and slope into the vent in the middle of the floor; a ceiling closes the top above the launcher.
  */
 export const BoardGeometry = {
-  /** The whole board node: the stats strip on top of the play area. */
+  /** The battle screen's lower half. */
   width: 750,
-  height: 760,
-  statsHeight: 60,
-  /** The play area: walls, launcher, gates, balls and vent. */
-  playHeight: 700,
+  height: 667,
+  playBase: 317,
   innerHalfWidth: 330,
   ceiling: 350,
   /** Where the walls start to slope in towards the vent, and the floor under the vent. */
-  slopeTop: -200,
-  floor: -340,
+  slopeTop: -190,
+  floor: -305,
   ventHalfWidth: 112,
-  launcherY: 318,
+  launcherY: 308,
   launcherRail: 640,
-  fireOffset: -30,
-  vent: { x: 0, y: -300, w: 224, h: 72 },
+  fireOffset: -22,
+  vent: { x: 0, y: -268, w: 224, h: 72 },
   layoutY: 20,
   /** How far the walls reach past the inner edge: far more than a ball can sink in during one step. */
   wallThickness: 45,
+  /** The stats text stands over the lane's foot, left of the hero. */
+  stats: { x: -218, y: 48, w: 300, h: 56 },
 } as const;
 
 const G = BoardGeometry;
@@ -111,11 +112,11 @@ function wallPictures(): Node {
 
 function statsLabel(): Node {
   const node = new Node('hero-prop');
-  node.setContentSize(G.width - 40, G.statsHeight - 6);
+  node.setContentSize(G.stats.w, G.stats.h);
   const label = node.addComponent(Label);
-  label.fontSize = 21;
-  label.lineHeight = 26;
-  label.horizontalAlign = HorizontalTextAlign.Center;
+  label.fontSize = 17;
+  label.lineHeight = 24;
+  label.horizontalAlign = HorizontalTextAlign.Left;
   label.verticalAlign = VerticalTextAlign.Center;
   label.overflow = Overflow.Shrink;
   // Rewritten every frame: glyphs from the shared atlas.
@@ -136,13 +137,17 @@ function statsLabel(): Node {
  */
 export const BottomBoardBuilder = {
   build(root: Node): BottomContainer {
-    root.setContentSize(G.width, G.height);
+    // The scene sizes and anchors the node; the board fills it from its bottom edge.
+    if (root.width <= 0 || root.height <= 0) root.setContentSize(G.width, G.height);
+    const bottomY = -root.anchorY * root.height;
+    const centreX = (0.5 - root.anchorX) * root.width;
     const play = new Node('play');
-    play.setContentSize(G.width, G.playHeight);
-    play.setPosition(0, -G.statsHeight / 2 + (G.height - G.playHeight - G.statsHeight) / 2);
+    play.setContentSize(G.width, G.height);
+    play.setPosition(centreX, bottomY + G.playBase);
     root.addChild(play);
 
-    const backdrop = BottomArt.picture('board-bg', 'board', 2 * G.innerHalfWidth + 40, G.playHeight + 20);
+    const backdrop = BottomArt.picture('board-bg', 'board', 2 * G.innerHalfWidth + 40, G.ceiling + G.playBase + 10);
+    backdrop.setPosition(0, (G.ceiling - G.playBase) / 2);
     play.addChild(backdrop);
     play.addChild(wallPictures());
     play.addChild(wallBody());
@@ -160,7 +165,7 @@ export const BottomBoardBuilder = {
     play.addChild(layouts);
 
     const balls = new Node('bullet-container');
-    balls.setContentSize(G.width, G.playHeight);
+    balls.setContentSize(G.width, G.height);
     play.addChild(balls);
 
     const rail = new Node('fire-rail');
@@ -176,7 +181,7 @@ export const BottomBoardBuilder = {
     fireUnit.fireNode = fire;
 
     const stats = statsLabel();
-    stats.setPosition(0, G.height / 2 - G.statsHeight / 2);
+    stats.setPosition(centreX + G.stats.x, bottomY + root.height + G.stats.y);
     root.addChild(stats);
 
     const board = root.addComponent(BottomContainer);

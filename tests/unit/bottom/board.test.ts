@@ -100,7 +100,7 @@ describe('the physics of the board', () => {
     b = setUpBoard({ physics: true, stage: 1 });
     const container = b.board.bulletContainer!;
     let escaped = 0;
-    const inside = (x: number, y: number) => Math.abs(x) < 340 && y > -350 && y < 360;
+    const inside = (x: number, y: number) => Math.abs(x) < 340 && y > -320 && y < 360;
     // Two minutes of play at the fastest rhythm; the balls are checked every frame.
     b.battle.info.heroInfo.AtkSpeedBonus = 200;
     let gifts = 0;

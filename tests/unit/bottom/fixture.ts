@@ -144,8 +144,11 @@ export function setUpBoard(o: { stage?: number; physics?: boolean } = {}): Board
   screen.setContentSize(750, 1334);
   screen.setPosition(375, 667);
   d.scene!.addChild(screen);
+  // As the battle scene makes it: the screen's lower half, anchored at its bottom edge.
   const bottomNode = new Node('bottom-container');
-  bottomNode.setPosition(0, -667 + 380);
+  bottomNode.setContentSize(750, 667);
+  bottomNode.setAnchorPoint(0.5, 0);
+  bottomNode.setPosition(0, -667);
   const board = BottomBoardBuilder.build(bottomNode);
   screen.addChild(bottomNode);
   const scene: BoardScene = { node: screen, fight: { heroController: hero } };
