@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Step, settle } from '../../../scripts/sim/BattleSimulator';
 import { BattleController } from '../../../src/battle/BattleController';
 import { BattleResultDialog } from '../../../src/battle/bottom/BattleResultDialog';
+import { GameReviveDialog } from '../../../src/battle/bottom/GameReviveDialog';
 import { HeroAction } from '../../../src/battle/HeroAction';
 import { MonsterUnit } from '../../../src/battle/MonsterUnit';
 import { GameState, SceneName } from '../../../src/data/IGame';
@@ -46,7 +47,12 @@ function watch(sim: Awaited<ReturnType<typeof openBattle>>) {
 describe('a stage-1 battle, headless at 0.02 s', () => {
   it('without bullets the monsters walk in, stop on the line and attack until the hero dies', async () => {
     const sim = await openBattle({ stage: 1 });
-    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => {});
+    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => undefined as never);
+    // The player declines the revive offer at once.
+    vi.spyOn(GameReviveDialog, 'show').mockImplementation((...args: unknown[]) => {
+      (args[0] as () => void)();
+      return undefined as never;
+    });
     const hero = sim.fight.heroController.hero;
     const xs: number[] = [];
     let attacked = false;
@@ -73,7 +79,7 @@ describe('a stage-1 battle, headless at 0.02 s', () => {
 
   it('with scripted hits the battle is won: each life dies once, kills equal deaths, waves wait for a clear field', async () => {
     const sim = await openBattle({ stage: 1 });
-    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => {});
+    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => undefined as never);
     const kills = Core.userInfo.achievementCounts.killMonster ?? 0;
     const w = watch(sim);
     const results: number[] = [];
@@ -130,7 +136,7 @@ describe('a stage-1 battle, headless at 0.02 s', () => {
 
   it('leaving the battle through the scene switch leaves nothing behind', async () => {
     const sim = await openBattle({ stage: 1, bullets: 200, supply: 5, weapons: [1, 2, 3] });
-    vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => {});
+    vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => undefined as never);
     const empty = 'BattleTestEmpty';
     Director.registerScene(empty, (scene: Scene) => scene);
     const go = async (name: string) => {

@@ -103,7 +103,7 @@ describe('back button', () => {
 
   it('does nothing once the battle is over (a cancel must not bring a dead hero back to play)', async () => {
     const sim = await openBattle();
-    vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => {});
+    vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => undefined as never);
     sim.controller.state = GameState.GameOver;
     sim.controller.onClickBack();
     expect(sim.state).toBe(GameState.GameOver);
@@ -114,8 +114,8 @@ describe('back button', () => {
 describe('game over', () => {
   it('a first defeat offers the revive once; reviving restores the hero and the music; a second defeat ends it', async () => {
     const sim = await openBattle();
-    const revive = vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => {});
-    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => {});
+    const revive = vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => undefined as never);
+    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => undefined as never);
     const hero = sim.fight.heroController.hero;
     sim.controller.info.result = 1 / 3;
     hero.takeHit({ atk: 100000, maxHp: hero._roundedMaxHp(), isCrt: false });
@@ -127,7 +127,7 @@ describe('game over', () => {
     // The same state again runs nothing.
     sim.controller.state = GameState.GameOver;
     expect(revive).toHaveBeenCalledTimes(1);
-    const [, doRevive] = revive.mock.calls[0];
+    const [, doRevive] = revive.mock.calls[0] as unknown as [() => void, () => void];
     doRevive();
     expect(sim.controller.info.revived).toBe(true);
     expect(sim.state).toBe(GameState.Gaming);
@@ -142,11 +142,11 @@ describe('game over', () => {
 
   it('giving up shows the result with the cleared fraction', async () => {
     const sim = await openBattle();
-    const revive = vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => {});
-    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => {});
+    const revive = vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => undefined as never);
+    const result = vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => undefined as never);
     sim.controller.info.result = 2 / 3;
     sim.controller.state = GameState.GameOver;
-    revive.mock.calls[0][0]();
+    (revive.mock.calls[0] as unknown as [() => void])[0]();
     expect(result).toHaveBeenCalledWith(2 / 3);
     expect(Core.userInfo.stage).toBe(1);
   });
@@ -156,6 +156,7 @@ describe('game over', () => {
     let stageWhenShown = 0;
     vi.spyOn(BattleResultDialog, 'show').mockImplementation(() => {
       stageWhenShown = Core.userInfo.stage;
+      return undefined as never;
     });
     sim.controller.info.result = 1;
     sim.controller.state = GameState.GameOver;
@@ -166,13 +167,13 @@ describe('game over', () => {
 
   it('leaving the scene clears Core.game; a late revive answer changes nothing', async () => {
     const sim = await openBattle();
-    const revive = vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => {});
+    const revive = vi.spyOn(GameReviveDialog, 'show').mockImplementation(() => undefined as never);
     sim.controller.state = GameState.GameOver;
     const controller = sim.controller;
     controller.node.destroy();
     sim.d.tick(0.02);
     expect(Core.game).toBeNull();
-    expect(() => revive.mock.calls[0][1]()).not.toThrow();
+    expect(() => (revive.mock.calls[0] as unknown as [() => void, () => void])[1]()).not.toThrow();
     expect(controller.info.revived).toBe(false);
     expect(BattleController.current).toBeNull();
     expect(living(sim)).toHaveLength(0);
