@@ -4,16 +4,7 @@ import { GameUtils } from '@/data/GameUtils';
 import { SceneName } from '@/data/IGame';
 import type { RewardRecord } from '@/data/RewardRecord';
 import { ShowRewardDialog } from '@/data/ShowRewardDialog';
-import {
-  AudioClip,
-  instantiate,
-  Label,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Node,
-  Prefab,
-} from '@/engine/index';
+import { AudioClip, instantiate, Label, Layout, LayoutResizeMode, LayoutType, Node, Prefab } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { Core } from '@/foundation/Core';
