@@ -100,14 +100,20 @@ export class BattleController extends StateController<GameState> {
     this.state = GameState.Gaming;
     if (this._guide?.isValid) this._guide.destroy();
     this._guide = null;
-    this._removeGuideTouch();
+    // The catcher goes when this touch ends: the rest of a drag it started still bubbles to the screen below.
+    const catcher = this._guideTouch;
+    if (catcher?.isValid) {
+      catcher.off(NodeEventType.TOUCH_START, this._onGuideTouch, this);
+      catcher.on(NodeEventType.TOUCH_END, this._removeGuideTouch, this);
+      catcher.on(NodeEventType.TOUCH_CANCEL, this._removeGuideTouch, this);
+    }
   }
 
   private _removeGuideTouch(): void {
     const catcher = this._guideTouch;
     this._guideTouch = null;
     if (catcher?.isValid) {
-      catcher.off(NodeEventType.TOUCH_START, this._onGuideTouch, this);
+      catcher.targetOff(this);
       catcher.destroy();
     }
   }

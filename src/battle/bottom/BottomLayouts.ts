@@ -66,17 +66,18 @@ const Bottom = -185;
  */
 export const BottomLayoutSpecs: readonly LayoutSpec[] = [
   {
-    // Layout 1: the first lesson is that aiming pays. The left column stacks x2 over x3 (six balls for one), the
-    // middle column is red twice, the right column doubles once and carries the weapon at its foot.
-    teaches: 'aim: the left column multiplies twice, the middle one swallows, the weapon waits on the right',
+    // Layout 1, the first battle: the launcher's starting place is safe and doubles twice. The sides show the
+    // choice that aiming gives: on the left a red gate guards an x3, on the right an x2 sits over a red gate and
+    // the weapon badge waits at the foot.
+    teaches: 'aiming: the start doubles twice, the left trades a red gate for an x3, the weapon waits on the right',
     blocks: [
-      { type: M, value: 2, x: -190, y: Top },
-      { type: S, value: 12, x: 0, y: Top, w: 120 },
+      { type: S, value: 10, x: -190, y: Top },
+      { type: M, value: 2, x: 0, y: Top, w: 120 },
       { type: M, value: 2, x: 190, y: Top },
       { type: M, value: 3, x: -200, y: Middle },
-      { type: S, value: 20, x: 0, y: Middle, w: 120 },
-      { type: M, value: 2, x: 200, y: Middle },
-      { type: S, value: 8, x: -60, y: Bottom, w: 120 },
+      { type: M, value: 2, x: 0, y: Middle, w: 120 },
+      { type: S, value: 15, x: 200, y: Middle },
+      { type: S, value: 8, x: -90, y: Bottom, w: 110 },
     ],
     weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 210, y: Bottom, weaponType: WeaponType.Weapon_2 },
     gift: { type: BottomBlockType.FloatGift, value: 10, x: 0, y: GiftRow, w: 130 },

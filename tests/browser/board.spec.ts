@@ -1,0 +1,196 @@
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { PAGES_URL } from '../../playwright.config';
+import { watchConsole } from './console';
+
+type Pt = { x: number; y: number };
+interface Battle {
+  open: boolean;
+  state: number;
+  progress: number;
+  revived: boolean;
+  bullets: number;
+  added: number;
+  copies: number;
+  balls: number;
+  hp: number;
+  launcherX: number;
+  stats: string;
+  gates: string[];
+}
+interface Record {
+  gold: number;
+  exp: number;
+  level: number;
+  stage: number;
+  equipments: number;
+}
+
+const Gaming = 0;
+const Pause = 1;
+
+test.describe.configure({ timeout: 150_000 });
+
+async function get<T>(page: Page, expr: string): Promise<T> {
+  return page.evaluate(`(() => { const api = window.__board; return ${expr}; })()`) as Promise<T>;
+}
+const battle = (page: Page) => get<Battle>(page, 'api.battle');
+const dialogs = (page: Page) => get<string[]>(page, 'api.dialogs');
+const record = (page: Page) => get<Record>(page, 'api.record');
+const point = (page: Page, dialog: string, path: string) =>
+  get<Pt | null>(page, `api.point(${JSON.stringify(dialog)}, ${JSON.stringify(path)})`);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The lobby, then the battle screen through the real scene switch. */
+async function openBattle(page: Page): Promise<string[]> {
+  const problems = watchConsole(page);
+  await page.goto(`${PAGES_URL}board.html`);
+  await page.waitForFunction(
+    () => (window as unknown as { __board?: { ready: boolean } }).__board?.ready === true,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await get(page, 'api.startBattle()');
+  await expect.poll(() => battle(page).then((b) => b.open), { timeout: 30_000 }).toBe(true);
+  await page.waitForTimeout(800);
+  return problems;
+}
+
+/** Game seconds pass (slow frames count less). */
+async function play(page: Page, seconds: number): Promise<void> {
+  const t0 = await get<number>(page, 'api.time');
+  await page.waitForFunction(
+    (t) => (window as unknown as { __board: { time: number } }).__board.time >= t,
+    t0 + seconds,
+    {
+      timeout: 60_000,
+    },
+  );
+}
+
+async function tap(page: Page, p: Pt | null): Promise<void> {
+  expect(p).not.toBeNull();
+  await page.mouse.click(p!.x, p!.y);
+}
+
+/**
+ * A finger held on the lane keeps the launcher under the gift gate until `done` says so (or time runs out); it
+ * returns where it let go.
+ */
+async function chaseGift(page: Page, done: () => Promise<boolean>, limit = 90): Promise<void> {
+  const start = Date.now();
+  let fx = 187;
+  const fy = 250;
+  await page.mouse.move(fx, fy);
+  await page.mouse.down();
+  while (!(await done()) && Date.now() - start < limit * 1000) {
+    const gift = await get<Pt | null>(page, 'api.giftGate()');
+    const launcher = await get<Pt | null>(page, 'api.launcher()');
+    if (gift && launcher) {
+      fx += Math.max(-40, Math.min(40, gift.x - launcher.x));
+      await page.mouse.move(fx, fy + (Math.random() - 0.5) * 4, { steps: 3 });
+    }
+    await page.waitForTimeout(120);
+  }
+  await page.mouse.up();
+}
+
+test('the board in play: the finger drags the launcher, balls fall through gates, multiply and fill the stock', async ({
+  page,
+}, info) => {
+  const problems = await openBattle(page);
+  await shot(page, info, 'board-start');
+  const before = await battle(page);
+  expect(before.gates.length).toBe(9);
+  // A drag to the right moves the launcher by the finger's movement (CSS px are 2 design units here).
+  await page.mouse.move(187, 250);
+  await page.mouse.down();
+  await page.mouse.move(227, 255, { steps: 8 });
+  await page.mouse.up();
+  const moved = await battle(page);
+  expect(moved.launcherX - before.launcherX).toBeCloseTo(80, 0);
+  // Far to the left: it stops at the wall.
+  await page.mouse.move(300, 250);
+  await page.mouse.down();
+  await page.mouse.move(0, 250, { steps: 10 });
+  await page.mouse.move(-200, 250, { steps: 5 });
+  await page.mouse.up();
+  expect((await battle(page)).launcherX).toBeCloseTo(-256, 0);
+  // Aim at the left column: x2 over x3.
+  await page.mouse.move(100, 250);
+  await page.mouse.down();
+  await page.mouse.move(100 + 33, 250, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => battle(page).then((b) => b.copies), { timeout: 30_000 }).toBeGreaterThan(4);
+  await shot(page, info, 'board-multiplying');
+  await expect.poll(() => battle(page).then((b) => b.added), { timeout: 30_000 }).toBeGreaterThan(10);
+  const during = await battle(page);
+  expect(during.state).toBe(Gaming);
+  expect(during.balls).toBeGreaterThan(0);
+  expect(during.stats).toMatch(
+    /^\| 攻速\+\d+% \| 攻击\+[\d.]+% \| 附加伤害\+[\d.]+% \|\n\| 暴击率:[\d.]+% \| 暴击伤害:[\d.]+% \|$/,
+  );
+  await shot(page, info, 'board-collecting');
+  expect(problems).toEqual([]);
+});
+
+test('a whole round: the gift box opens and a gift is taken, a defeat is revived, a victory is claimed, back to the lobby', async ({
+  page,
+}, info) => {
+  const problems = await openBattle(page);
+  const start = await record(page);
+  await chaseGift(page, async () => (await dialogs(page)).includes('bottomOpenGiftDialog'));
+  expect(await dialogs(page)).toContain('bottomOpenGiftDialog');
+  expect((await battle(page)).state).toBe(Pause);
+  await play(page, 0.7);
+  await shot(page, info, 'gift-dialog');
+  const title = await get<string | null>(page, 'api.text("bottomOpenGiftDialog", "content/list/item1/label")');
+  expect(title).toBeTruthy();
+  await tap(page, await point(page, 'bottomOpenGiftDialog', 'content/list/item1'));
+  await expect.poll(() => dialogs(page)).not.toContain('bottomOpenGiftDialog');
+  expect((await battle(page)).state).toBe(Gaming);
+
+  // Defeat: the revive offer counts down; a revive (the browser's video answers at once) plays on.
+  await get(page, 'api.strike()');
+  await expect.poll(() => dialogs(page)).toContain('gameReviveDialog');
+  await play(page, 1.2);
+  await shot(page, info, 'revive-dialog');
+  const clock = Number(await get<string>(page, 'api.text("gameReviveDialog", "content/clock")'));
+  expect(clock).toBeGreaterThanOrEqual(7);
+  expect(clock).toBeLessThanOrEqual(9);
+  await tap(page, await point(page, 'gameReviveDialog', 'content/btns/reviveBtn'));
+  await expect.poll(() => battle(page).then((b) => b.state)).toBe(Gaming);
+  const revived = await battle(page);
+  expect(revived.revived).toBe(true);
+  expect(revived.hp).toBe(1);
+  const added = revived.added;
+  await play(page, 2);
+  expect((await battle(page)).added).toBeGreaterThan(added);
+
+  // Victory: the result, the claim, the reward display, and the lobby with the record updated.
+  await get(page, 'api.win()');
+  await expect.poll(() => dialogs(page)).toContain('gameFinishDialog');
+  await play(page, 0.8);
+  await shot(page, info, 'result-dialog');
+  expect(await get<string>(page, 'api.text("gameFinishDialog", "content/gold")')).toBe('5000');
+  await tap(page, await point(page, 'gameFinishDialog', 'content/btns/getBtn'));
+  await expect.poll(() => dialogs(page)).toContain('showRewardDialog');
+  await play(page, 0.8);
+  await shot(page, info, 'reward-display');
+  await tap(page, { x: 187, y: 600 });
+  await expect.poll(() => get<number>(page, 'api.lobbyVisits'), { timeout: 20_000 }).toBe(2);
+  const end = await record(page);
+  expect(end.gold - start.gold).toBe(5000);
+  expect(end.equipments - start.equipments).toBe(10);
+  expect(end.stage).toBe(start.stage + 1);
+  expect(end.level > start.level || end.exp > start.exp).toBe(true);
+  await play(page, 0.5);
+  await shot(page, info, 'back-in-lobby');
+  expect(problems).toEqual([]);
+});
