@@ -19,13 +19,14 @@ import { BottomBoardBuilder } from '../src/battle/bottom/BottomBoardBuilder';
 import type { BottomContainer } from '../src/battle/bottom/BottomContainer';
 import { BottomLayout } from '../src/battle/bottom/BottomLayout';
 import { buildGateFromSpec, buildLayout, type GateSpec } from '../src/battle/bottom/BottomLayouts';
+import { Core } from '../src/data/Core';
 import { GameState } from '../src/data/IGame';
 import { WeaponType } from '../src/data/Model';
 import { FileAssetBackend } from '../src/engine/assets/FileAssetBackend';
 import { AssetManager, Node, PhysicsSystem } from '../src/engine/index';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
 import { Bundle } from '../src/foundation/Bundle';
-import { Core } from '../src/foundation/Core';
+import { PhysicsSettings } from '../src/startup/Boot';
 
 export interface BoardBenchResult {
   frames: number;
@@ -52,15 +53,6 @@ export interface Stats {
 }
 
 const FRAME = 0.02;
-const Physics = {
-  gravity: { x: 0, y: -10 },
-  allowSleep: true,
-  sleepThreshold: 0.1,
-  fixedStep: 0.03333,
-  maxSubSteps: 5,
-  groups: { WALL: 1, BULLET: 2 },
-  collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] },
-};
 
 const M = BottomBlockType.Multiply;
 const S = BottomBlockType.Subtract;
@@ -89,7 +81,7 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
     new FileAssetBackend({ root: 'public/assets', read: (p) => readFile(p).then((b) => new Uint8Array(b)) }),
   );
   Bundle.game = await AssetManager.loadBundle('game');
-  PhysicsSystem.configure(Physics);
+  PhysicsSystem.configure(PhysicsSettings);
   const physics = PhysicsSystem.instance;
   physics.enabled = true;
   const world = physics.world;

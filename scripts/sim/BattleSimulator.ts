@@ -12,6 +12,7 @@ import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
 import { MonsterData } from '@/battle/MonsterData';
 import { MonsterUnit } from '@/battle/MonsterUnit';
 import { WaveBuilder } from '@/battle/WaveBuilder';
+import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
 import type { EquipmentGrade } from '@/data/IConfig';
@@ -25,10 +26,10 @@ import { seededRandom } from '@/engine/testing/seededRandom';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
-import { Core } from '@/foundation/Core';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { MemoryStore } from '@/foundation/MemoryStore';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { PhysicsSettings } from '@/startup/Boot';
 import '@/battle/GameSceneBuilder';
 
 export const Step = 0.02;
@@ -174,12 +175,7 @@ export class BattleSim {
     await HeroGiftConfig.loadRes();
     NodePoolMgr.clear();
     // The physics of the game, as the start-up sets it (the bottom board's walls and balls need its groups).
-    PhysicsSystem.configure({
-      groups: { WALL: 1, BULLET: 2 },
-      collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] },
-      sleepThreshold: 0.1,
-      fixedStep: 0.03333,
-    });
+    PhysicsSystem.configure(PhysicsSettings);
     this.d.runSceneImmediate(SceneName.Game);
     const canvas = this.d.scene!.getChildByName('Canvas')!;
     this.controller = canvas.getComponent(BattleController)!;

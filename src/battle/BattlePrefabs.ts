@@ -1,5 +1,4 @@
 import { WeaponType } from '@/data/Model';
-import { SliceInsets } from '@/data/SliceInsets';
 import {
   AssetManager,
   FillType,
@@ -13,6 +12,7 @@ import {
 } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogParts } from '@/foundation/DialogParts';
+import { SliceInsets } from '@/foundation/SliceInsets';
 import { BattlePrefabPaths } from './BattlePrefabPaths';
 import { BulletUnit } from './BulletUnit';
 import { GIFController } from './GIFController';

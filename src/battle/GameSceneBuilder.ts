@@ -1,3 +1,5 @@
+import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
+import { MonsterData } from '@/battle/MonsterData';
 import { SceneName } from '@/data/IGame';
 import { WeaponType } from '@/data/Model';
 import {
@@ -17,6 +19,7 @@ import {
   Widget,
 } from '@/engine/index';
 import { DialogParts } from '@/foundation/DialogParts';
+import { RunScene } from '@/foundation/RunScene';
 import { SceneBackground } from '@/foundation/SceneBackground';
 import { BattleController } from './BattleController';
 import { BattlePrefabs, LaneTurn } from './BattlePrefabs';
@@ -198,3 +201,6 @@ export const GameSceneBuilder = {
 };
 
 AssetManager.bundle('game').registerScene(SceneName.Game, GameSceneBuilder.build);
+// What the battle needs before it opens: the monster animations, then the explosion.
+RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => MonsterData.loadRes(done, fail)));
+RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => HeroGiftConfig.loadRes(done, fail)));

@@ -1,7 +1,7 @@
+import { Core } from '@/data/Core';
 import { GameState } from '@/data/IGame';
 import type { WeaponType } from '@/data/Model';
 import type { Node } from '@/engine/index';
-import { Core } from '@/foundation/Core';
 
 /** What the board reads of the running battle: its state and the hero's battle stats. */
 export interface BoardBattle {

@@ -1,17 +1,18 @@
 import '@/foundation/EngineExtensions';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
 import { GameUtils } from '@/data/GameUtils';
 import { SceneName } from '@/data/IGame';
 import type { RewardRecord } from '@/data/RewardRecord';
-import { ShowRewardDialog } from '@/data/ShowRewardDialog';
+import { EquipmentItemPath } from '@/dialogs/EquipmentItem';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
 import { AudioClip, instantiate, Label, Layout, LayoutResizeMode, LayoutType, Node, Prefab } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
-import { Core } from '@/foundation/Core';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 import { RunScene } from '@/foundation/RunScene';
-import { EquipmentItemPath } from '@/lobby/EquipmentItem';
 
 export const BattleResultDialogPath = 'prefab/gaming/gameFinishDialog';
 const VictoryClip = 'victory';
@@ -85,7 +86,7 @@ export class BattleResultDialog extends DialogController {
 
   onClickDoubleGet(): void {
     if (!this.canClaim || !this.doubleGetNode?.active) return;
-    GameUtils.lookAdVideo((error) => {
+    AdVideo.lookAdVideo((error) => {
       if (!error && this.canClaim) this._claim(true);
     });
   }

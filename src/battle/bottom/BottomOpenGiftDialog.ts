@@ -1,5 +1,5 @@
 import '@/foundation/EngineExtensions';
-import { type FrameTarget, GameUtils } from '@/data/GameUtils';
+import { AdVideo } from '@/data/AdVideo';
 import { GameState } from '@/data/IGame';
 import type { WeaponType } from '@/data/Model';
 import { AudioClip, Button, Label, Layout, LayoutType, Node, type Prefab } from '@/engine/index';
@@ -7,6 +7,7 @@ import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
+import { type FrameTarget, SpriteFrames } from '@/foundation/SpriteFrames';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { BattleLink } from './BattleLink';
 import type { BottomContainer } from './BottomContainer';
@@ -46,7 +47,7 @@ export class BottomOpenGiftDialog extends DialogController {
         return;
       }
       const ico = slot.getChildByName('ico')?.getComponent(UISprite) ?? null;
-      GameUtils.loadSpriteFrame(ico as FrameTarget | null, entry.item.ico);
+      SpriteFrames.loadSpriteFrame(ico as FrameTarget | null, entry.item.ico);
       const label = slot.getChildByName('label')?.getComponent(Label);
       if (label) label.string = entry.title;
       slot.on(Button.EventType.CLICK, () => this._get([i]), this);
@@ -62,7 +63,7 @@ export class BottomOpenGiftDialog extends DialogController {
 
   onClickGetAll(): void {
     if (this._taken || this.isClosing) return;
-    GameUtils.lookAdVideo((error) => {
+    AdVideo.lookAdVideo((error) => {
       // A late answer (after a single choice, or to a dialog already gone) gives nothing.
       if (error || this._taken || this.isClosing || !this.isValid) return;
       this._get(this._datas.map((_, i) => i));

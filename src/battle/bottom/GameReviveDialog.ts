@@ -1,4 +1,5 @@
 import '@/foundation/EngineExtensions';
+import { AdVideo } from '@/data/AdVideo';
 import { GameUtils } from '@/data/GameUtils';
 import { AudioClip, Label, Node, type Prefab, tween, Vec3 } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
@@ -87,7 +88,7 @@ export class GameReviveDialog extends DialogController {
 
   onClickRevive(): void {
     if (this._done || this.isClosing || this._pause) return;
-    const accepted = GameUtils.lookAdVideo((error) => {
+    const accepted = AdVideo.lookAdVideo((error) => {
       // An answer to an offer already given up (or to a dialog gone) changes nothing.
       if (this._done || !this.isValid) return;
       this._pause = false;

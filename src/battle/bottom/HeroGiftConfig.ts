@@ -1,13 +1,13 @@
 import '@/foundation/ArrayExtensions';
 import '@/foundation/MathExtensions';
 import '@/foundation/StringExtensions';
+import { GIFController, type GIFData } from '@/battle/GIFController';
+import { HeroAction } from '@/battle/HeroAction';
 import { MaxAtkSpeedBonus, MaxCrtChance } from '@/data/IGame';
 import { WeaponNames, WeaponType } from '@/data/Model';
 import type { Sprite } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
 import { MsgMgr } from '@/foundation/MsgMgr';
-import { GIFController, type GIFData } from '../GIFController';
-import { HeroAction } from '../HeroAction';
 import { BattleLink } from './BattleLink';
 
 /** The explosion of the splash weapon's bullets, in the game bundle. */
@@ -80,7 +80,7 @@ function weaponChoice(type: WeaponType): GiftItem {
     priority: 0.2,
     ico: Icons.weapon(type),
     getTitle: () => WeaponNames[type],
-    fn: (_title, icon) => MsgMgr.emit(HeroAction.addWeapon, type, icon),
+    fn: (_title, icon) => MsgMgr.emit(HeroAction.addWeapon, type, icon as Sprite),
     weaponType: type,
   };
 }
@@ -105,7 +105,7 @@ function buildGifts(): GiftItem[] {
       priority: 3,
       ico: Icons.bullet,
       getTitle: valued([200, 150, 100, 50], 1.5, (v) => `${BulletPrefix}${v}`),
-      fn: (title, icon) => MsgMgr.emit(HeroAction.addBullet, titleValue(title), icon),
+      fn: (title, icon) => MsgMgr.emit(HeroAction.addBullet, titleValue(title), icon as Sprite),
     },
   ];
 }

@@ -5,10 +5,10 @@ import { BattleResultDialog } from '../../../src/battle/bottom/BattleResultDialo
 import { GameReviveDialog } from '../../../src/battle/bottom/GameReviveDialog';
 import { HeroAction } from '../../../src/battle/HeroAction';
 import { MonsterUnit } from '../../../src/battle/MonsterUnit';
+import { Core } from '../../../src/data/Core';
 import { GameState, SceneName } from '../../../src/data/IGame';
 import { Director, type Node, type Scene } from '../../../src/engine/index';
 import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Core } from '../../../src/foundation/Core';
 import { MsgMgr } from '../../../src/foundation/MsgMgr';
 import { NodePoolMgr } from '../../../src/foundation/NodePoolMgr';
 import { RunScene } from '../../../src/foundation/RunScene';

@@ -3,12 +3,12 @@ import { BattleController, LeaveText } from '../../../src/battle/BattleControlle
 import { BattleInfo } from '../../../src/battle/BattleInfo';
 import { BattleResultDialog } from '../../../src/battle/bottom/BattleResultDialog';
 import { GameReviveDialog } from '../../../src/battle/bottom/GameReviveDialog';
+import { Core } from '../../../src/data/Core';
 import { GameState, SceneName } from '../../../src/data/IGame';
 import { MonsterProperty } from '../../../src/data/MonsterProperty';
 import { Node, NodeEventType, PhysicsSystem } from '../../../src/engine/index';
 import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
 import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Core } from '../../../src/foundation/Core';
 import { MessageDialog } from '../../../src/foundation/MessageDialog';
 import { RunScene } from '../../../src/foundation/RunScene';
 import { UIMgr } from '../../../src/foundation/UIMgr';

@@ -1,0 +1,57 @@
+import '@/foundation/EngineExtensions';
+import '@/foundation/ResolutionAdapter';
+import { AssetManager, BrowserHost, type Director, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
+import '@/foundation/RunScene';
+import '@/startup/PlatformInit';
+import '@/foundation/Toast';
+import '@/foundation/NotifiDialog';
+import '@/foundation/MessageDialog';
+import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
+import { GameProbe } from '@/startup/GameProbe';
+import { LoadScene } from '@/startup/LoadScene';
+
+/** Seconds before a failed load of the launch bundle is tried again. */
+const RetryDelay = 2;
+
+/** The physics of the bottom board: walls and balls; balls meet walls and each other. */
+export const PhysicsSettings = {
+  gravity: { x: 0, y: -10 },
+  allowSleep: true,
+  sleepThreshold: 0.1,
+  fixedStep: 0.03333,
+  maxSubSteps: 5,
+  groups: { WALL: 1, BULLET: 2 },
+  collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] },
+};
+
+/**
+ * Brings the engine up in the page and opens the launch scene: the renderer and the director at 50 frames per
+ * second, the physics settings, the asset backend, then the main bundle and its scene "Load", whose component
+ * takes the game to the lobby.
+ */
+export class Boot {
+  static async start(canvas: HTMLCanvasElement): Promise<Director> {
+    const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
+    const host = await BrowserHost.boot({ canvas, frameRate: 50, fit, background: '#10182a' });
+    const director = host.director;
+    PhysicsSystem.configure(PhysicsSettings);
+    AssetManager.setBackend(new PixiAssetBackend());
+    GameProbe.install(director);
+    await Boot._openLaunchScene(director);
+    return director;
+  }
+
+  /** Loads the main bundle (again every 2 s until it loads) and runs its scene. */
+  static async _openLaunchScene(director: Director): Promise<void> {
+    for (;;) {
+      try {
+        await AssetManager.loadBundle(LoadScene.bundle);
+        break;
+      } catch (err) {
+        console.warn('the launch bundle failed to load, trying again:', err);
+        await new Promise((resolve) => setTimeout(resolve, RetryDelay * 1000));
+      }
+    }
+    director.runSceneImmediate(LoadScene.name);
+  }
+}

@@ -1,0 +1,46 @@
+import { Director, Label, type Scene } from '@/engine/index';
+import { LoadingScene } from '@/startup/LoadingScene';
+
+/** What the page shows of the running game, read-only, for the browser tests and the cold-start benchmark. */
+export interface GameProbeView {
+  /** Name of the running scene. */
+  readonly scene: string | null;
+  /** Width of the loading bar while the loading scene runs, else null. */
+  readonly barWidth: number | null;
+  /** Every label on screen now (the running scene and the interface layers above it). */
+  readonly labels: ReadonlyArray<{ readonly text: string; readonly systemFont: boolean; readonly font: string | null }>;
+  /** Page time (ms, performance clock) of each scene launch, in order. */
+  readonly launches: ReadonlyArray<{ readonly scene: string; readonly at: number }>;
+}
+
+/**
+ * Publishes a read-only view of the game on `window.__game`. It changes nothing and reads nothing from the page:
+ * scene names, the loading bar's width, the labels' texts and fonts, and launch times only.
+ */
+export const GameProbe = {
+  install(director: Director): void {
+    const launches: Array<{ scene: string; at: number }> = [];
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: Scene) => {
+      launches.push(Object.freeze({ scene: scene.name, at: performance.now() }));
+    });
+    const view: GameProbeView = Object.freeze({
+      get scene() {
+        return director.scene?.name ?? null;
+      },
+      get barWidth() {
+        return director.scene?.getComponentInChildren(LoadingScene)?.barWidth ?? null;
+      },
+      get labels() {
+        const scene = director.scene;
+        if (!scene) return [];
+        return scene
+          .getComponentsInChildren(Label)
+          .map((l) => Object.freeze({ text: l.string, systemFont: l.useSystemFont, font: l.font?.family ?? null }));
+      },
+      get launches() {
+        return launches.slice();
+      },
+    });
+    Object.defineProperty(globalThis, '__game', { value: view, configurable: false, writable: false });
+  },
+};

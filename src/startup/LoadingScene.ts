@@ -1,0 +1,195 @@
+import '@/foundation/EngineExtensions';
+import { CountdownSystem } from '@/data/CountdownSystem';
+import { type PlatformIds, PlatformInfo, ShareTitle } from '@/data/IConfig2';
+import { SceneName } from '@/data/IGame';
+import { TimerInfo } from '@/data/TimerInfo';
+import {
+  AudioClip,
+  Button,
+  ButtonTransition,
+  Component,
+  Director,
+  FontAsset,
+  Label,
+  type Node,
+  Prefab,
+} from '@/engine/index';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle, BundleSlots } from '@/foundation/Bundle';
+import { Controller } from '@/foundation/Controller';
+import { RunScene } from '@/foundation/RunScene';
+
+/** What the host platform is handed at start-up: the ad unit ids and the share record. */
+export type PlatformInit = (ids: PlatformIds, share: { title: string }) => void;
+
+const BarMinWidth = 50;
+const BarMaxWidth = 660;
+/** Progress shown per second of frame time: the bar never fills in less than a second. */
+const BarSpeed = 1.0;
+/** Seconds between the full bar and the switch to the lobby. */
+const LobbyDelay = 0.5;
+/** Seconds before a failed load sequence starts over. */
+const RetryDelay = 2;
+const ButtonZoom = 1.1;
+const ClickInterval = 0.1;
+const ClickClipName = 'click';
+/** The folder of the game bundle whose prefabs are preloaded (all of them). */
+const PrefabFolder = 'prefab';
+
+/**
+ * The loading scene's component: from a cold start to the lobby. It starts the countdown system, loads every
+ * bundle into its `Bundle` slot with the prefabs and scenes, hands the host its configuration, changes every label
+ * and button of the game (the game font; a 1.1 press zoom and a click sound), moves the bar while all this
+ * happens and switches to the lobby. A failed step starts the whole sequence over 2 s later.
+ */
+export class LoadingScene extends Controller {
+  /** The bar whose width shows the progress (set by the scene). */
+  progressBar: Node | null = null;
+  _targetProgress = 0;
+  /** The progress the bar shows; -1 once it is full and the lobby switch is scheduled. */
+  _progress = 0;
+
+  /**
+   * Where the host configuration goes. The platform manager installs itself here when it loads; until then there
+   * is no host to configure. Called at most once per run, however often the sequence starts over, so host
+   * handlers, ad objects and share menus are made once.
+   */
+  static platformInit: PlatformInit | null = null;
+  private static _platformDone = false;
+  /** The label and button changes are installed once per run; a retry only refreshes the font and clip. */
+  private static _patched = false;
+  private static _font: FontAsset | null = null;
+  private static _click: AudioClip | null = null;
+  private static _removers: Array<() => void> = [];
+
+  protected override start(): void {
+    Director.instance.frameRate = 50;
+    CountdownSystem.register([TimerInfo]);
+    this._setBar(0);
+    this._toLoad();
+  }
+
+  /** The width the bar shows now (also read by the page's test probe). */
+  get barWidth(): number | null {
+    return this.progressBar?.width ?? null;
+  }
+
+  async _toLoad(): Promise<void> {
+    try {
+      await this._loadSequence();
+    } catch (err) {
+      if (!this.isValid) return;
+      this.scheduleOnce(() => {
+        console.warn('start-up loading failed, starting over:', err);
+        this._toLoad();
+      }, RetryDelay);
+    }
+  }
+
+  async _loadSequence(): Promise<void> {
+    const targets: Record<(typeof BundleSlots)[number], number> = { font: 0.1, audio: 0.5, game: 0.6, monster: 0.7 };
+    for (const slot of BundleSlots) {
+      this._targetProgress = targets[slot];
+      const bundle = await AssetLoader.loadBundle(slot);
+      Bundle[slot] = bundle;
+      // Every clip stays loaded and referenced for the whole run.
+      if (slot === 'audio') await AssetLoader.loadDir(bundle, '/', AudioClip);
+      this._alive();
+    }
+    this._targetProgress = 0.8;
+    await AssetLoader.loadDir(Bundle.game, PrefabFolder, Prefab);
+    this._alive();
+    this._targetProgress = 0.9;
+    await AssetLoader.loadScene(SceneName.Lobby);
+    await AssetLoader.loadScene(SceneName.Game);
+    this._alive();
+    this._targetProgress = 0.95;
+    this._initPlatform();
+    await this._patchComponents();
+    this._alive();
+    this._targetProgress = 1;
+  }
+
+  /** Stops a sequence whose scene has gone (it rejects, and a gone component schedules nothing). */
+  private _alive(): void {
+    if (!this.isValid) throw new Error('the loading scene has gone');
+  }
+
+  _initPlatform(): void {
+    if (LoadingScene._platformDone) return;
+    const init = LoadingScene.platformInit;
+    if (!init) return;
+    LoadingScene._platformDone = true;
+    const ids: PlatformIds = {
+      videoId_wx: PlatformInfo.videoId_wx,
+      interstitialId_wx: PlatformInfo.interstitialId_wx,
+      videoId_dy: PlatformInfo.videoId_dy,
+      interstitialId_dy: PlatformInfo.interstitialId_dy,
+    };
+    init(ids, { title: ShareTitle });
+  }
+
+  async _patchComponents(): Promise<void> {
+    const fontPath = Bundle.font.list('/', FontAsset)[0]?.name;
+    if (!fontPath) throw new Error('the font bundle holds no font');
+    LoadingScene._font = await AssetLoader.loadFile(Bundle.font, fontPath, FontAsset);
+    LoadingScene._click = Bundle.audio.get(ClickClipName, AudioClip);
+    if (LoadingScene._patched) return;
+    LoadingScene._patched = true;
+    LoadingScene._removers.push(
+      Component.addLoadHook(Label, (label) => {
+        const font = LoadingScene._font;
+        if (!font) return;
+        // The loaded font replaces the system font, drawn as it is designed (no synthetic bold).
+        label.useSystemFont = false;
+        label.isBold = false;
+        label.font = font;
+      }),
+      Component.addLoadHook(Button, (button) => {
+        button.transition = ButtonTransition.Scale;
+        button.zoomScale = ButtonZoom;
+      }),
+      // The click sounds as the finger goes down, after the button's own handling, interactable or not.
+      Button.addTouchHook((button, phase) => {
+        if (phase !== 'touch-start') return;
+        const clip = button.getValue<AudioClip | null>('clickClip', null) ?? LoadingScene._click;
+        AudioMgr.inst.playOneShot(clip, ClickInterval);
+      }),
+    );
+  }
+
+  _setBar(p: number): void {
+    const bar = this.progressBar;
+    if (bar) bar.width = BarMinWidth + (BarMaxWidth - BarMinWidth) * p;
+  }
+
+  _goLobby(): void {
+    // Should the switch fail every attempt, the player stays here and it is tried again a little later.
+    RunScene.show(SceneName.Lobby, true, () => {
+      if (this.isValid) this.scheduleOnce(this._goLobby, RetryDelay);
+    });
+  }
+
+  override update(dt: number): void {
+    if (this._progress < 0) return;
+    if (this._progress < this._targetProgress) {
+      this._progress = Math.min(this._targetProgress, this._progress + BarSpeed * dt);
+      this._setBar(this._progress);
+    } else if (this._progress >= 1) {
+      this._setBar(1);
+      this._progress = -1;
+      this.scheduleOnce(this._goLobby, LobbyDelay);
+    }
+  }
+
+  /** Removes the label and button changes and forgets the run's state (tests). */
+  static _reset(): void {
+    for (const r of LoadingScene._removers) r();
+    LoadingScene._removers = [];
+    LoadingScene._patched = false;
+    LoadingScene._platformDone = false;
+    LoadingScene._font = null;
+    LoadingScene._click = null;
+  }
+}
