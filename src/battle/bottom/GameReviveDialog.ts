@@ -1,6 +1,5 @@
 import '@/foundation/EngineExtensions';
 import { AdVideo } from '@/data/AdVideo';
-import { GameUtils } from '@/data/GameUtils';
 import { AudioClip, Label, Node, type Prefab, tween, Vec3 } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';

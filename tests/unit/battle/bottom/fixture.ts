@@ -9,7 +9,6 @@ import type { BottomContainer } from '@/battle/bottom/BottomContainer';
 import { BottomLayout } from '@/battle/bottom/BottomLayout';
 import { buildLayout, type LayoutSpec } from '@/battle/bottom/BottomLayouts';
 import { Core } from '@/data/Core';
-import { GameUtils } from '@/data/GameUtils';
 import { GameState } from '@/data/IGame';
 import { WeaponType } from '@/data/Model';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
