@@ -104,12 +104,8 @@ function slot(name: string): Node {
   ico.setPosition(0, 40);
   ico.addComponent(UISprite).type = UISpriteType.Contain;
   node.addChild(ico);
-  const label = DialogParts.label('label', '', SlotWidth - 24, 90, {
-    size: 28,
-    color: InkColor,
-    outline: null,
-    wrap: true,
-  });
+  // One line: a long title shrinks rather than breaking before its "%".
+  const label = DialogParts.label('label', '', SlotWidth - 20, 60, { size: 28, color: InkColor, outline: null });
   label.setPosition(0, -80);
   node.addChild(label);
   return node;
