@@ -4,7 +4,16 @@
 // battle state, the player's record, and two scripted endings (a hero struck down, the last wave cleared).
 import '@/foundation/PlatformStorage';
 import '@/foundation/EngineExtensions';
-import { AssetManager, BrowserHost, Director, Label, type Node, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
+import {
+  AssetManager,
+  BrowserHost,
+  Director,
+  InputManager,
+  Label,
+  type Node,
+  PhysicsSystem,
+  PixiAssetBackend,
+} from '@/engine/index';
 import '@/battle/GameSceneBuilder';
 import '@/lobby/LobbySceneBuilder';
 import '@/foundation/RunScene';
@@ -103,6 +112,21 @@ const api = {
     const u = Core.userInfo;
     return { gold: u.gold, exp: u.exp, level: u.level, stage: u.stage, equipments: u.equipments.length };
   },
+  /** The name of the node a touch at this CSS point goes to. */
+  pick(x: number, y: number): string | null {
+    const d = Director.instance;
+    const p = d.screenToUI(x, y, { x: 0, y: 0 });
+    return d.scene ? (InputManager.pick(d.scene, p.x, p.y)?.name ?? null) : null;
+  },
+  /** Plays the game this many times as fast from now on. */
+  setSpeed(n: number): void {
+    Director.instance.timeScale = n;
+  },
+  /** A hero a thousand times as tough, so a slow machine's long chase for the gift box does not end the battle. */
+  toughen(): void {
+    const c = controller();
+    if (c) c.info.heroInfo.HpBonus += 100000;
+  },
   /** A blow no hero survives: the real defeat path follows. */
   strike(): void {
     const hero = canvas()?.getComponent(BattleScene)?.fight?.heroController?.hero;
@@ -127,6 +151,9 @@ async function main(): Promise<void> {
     background: '#10182a',
   });
   const director = host.director;
+  // ?speed=N plays the game N times as fast (a busy machine draws few frames; the tests wait for game time).
+  const speed = Number(new URLSearchParams(location.search).get('speed') ?? '1');
+  if (Number.isFinite(speed) && speed > 0) director.timeScale = speed;
   PhysicsSystem.configure(PhysicsSettings);
   AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {

@@ -118,7 +118,9 @@ Node.registerComponentName('BattleResultDialog', BattleResultDialog);
 
 const PanelWidth = 660;
 const PanelHeight = 880;
-const CardColumns = 4;
+/** Ten pieces at most: two rows of five cards at 0.8 of their size. */
+const CardColumns = 5;
+const CardScale = 0.8;
 
 function rewardRow(name: string, icon: string, title: string, y: number): Node {
   const row = DialogParts.picture(name, DialogArt.inner, 520, 72);
@@ -159,17 +161,22 @@ function buildDialog(): Node {
   content.addChild(gold);
   content.addChild(exp);
   const list = new Node('rewardList');
-  list.setContentSize(4 * 130 + 3 * 16, 166);
+  list.setContentSize(CardColumns * 130 * CardScale + (CardColumns - 1) * 10, 166 * CardScale);
   list.setAnchorPoint(0.5, 1);
   list.setPosition(0, 100);
   const layout = list.addComponent(Layout);
   layout.type = LayoutType.Grid;
   layout.resizeMode = LayoutResizeMode.Container;
   layout.columns = CardColumns;
-  layout.spacingX = 16;
-  layout.spacingY = 12;
-  const card = Bundle.game.get(EquipmentItemPath, Prefab);
-  if (card) list.addChild(instantiate(card));
+  layout.spacingX = 10;
+  layout.spacingY = 10;
+  layout.affectedByScale = true;
+  const prefab = Bundle.game.get(EquipmentItemPath, Prefab);
+  if (prefab) {
+    const card = instantiate(prefab);
+    card.setScale(CardScale, CardScale);
+    list.addChild(card);
+  }
   content.addChild(list);
   const btns = new Node('btns');
   btns.setPosition(0, -PanelHeight / 2 + 90);
