@@ -227,7 +227,7 @@ describe('weapons and bullets', () => {
     const { sim, hc } = await lane({ weapons: [1, 2, 3] });
     sim.controller.info.heroInfo.AtkSpeedBonus = bonus;
     const got = [0, 1, 2, 3].map((t) => hc._weapons.get(t)!._getInterval());
-    got.forEach((g, i) => expect(g).toBeCloseTo(intervals[i], 10));
+    for (let i = 0; i < 4; i++) expect(got[i]).toBeCloseTo(intervals[i], 10);
   });
 
   it('a Weapon_2 shot spends one bullet and lands the target and its neighbours only when its bullet arrives', async () => {
