@@ -6,16 +6,16 @@
 // A second, instrumented pass splits it by system.
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { BulletUnit } from '@/battle/BulletUnit';
+import { BattleResultDialog } from '@/battle/bottom/BattleResultDialog';
+import { GameReviveDialog } from '@/battle/bottom/GameReviveDialog';
+import { GIFController } from '@/battle/GIFController';
+import { HeroController } from '@/battle/HeroController';
+import { MonsterController } from '@/battle/MonsterController';
+import { MonsterUnit } from '@/battle/MonsterUnit';
+import { WeaponUnit } from '@/battle/WeaponUnit';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 import { BattleSim, Step } from '../scripts/sim/BattleSimulator';
-import { BulletUnit } from '../src/battle/BulletUnit';
-import { BattleResultDialog } from '../src/battle/bottom/BattleResultDialog';
-import { GameReviveDialog } from '../src/battle/bottom/GameReviveDialog';
-import { GIFController } from '../src/battle/GIFController';
-import { HeroController } from '../src/battle/HeroController';
-import { MonsterController } from '../src/battle/MonsterController';
-import { MonsterUnit } from '../src/battle/MonsterUnit';
-import { WeaponUnit } from '../src/battle/WeaponUnit';
-import { NodePoolMgr } from '../src/foundation/NodePoolMgr';
 
 export const BudgetMs = 20;
 
@@ -43,6 +43,8 @@ export interface SoakResult {
   heapStartMb: number;
   heapEndMb: number;
   heapGrowthMb: number;
+  /** Heap after a collection at each moment the field was empty between waves (nothing alive, nothing flying). */
+  clearFieldMb: number[];
   poolHits: number;
   newInstances: number;
   outcome: string;
@@ -61,9 +63,9 @@ function countFor(size: number): number {
   return Math.max(0, size - 20);
 }
 
-function options(size: number, starved: boolean, seconds: number) {
+function options(size: number, starved: boolean, seconds: number, stage = 30) {
   return {
-    stage: 30,
+    stage,
     seed: 1,
     gear: [],
     count: countFor(size),
@@ -187,7 +189,9 @@ function gc(): void {
 
 /** A long firing battle: heap after warming up and at the end, and pool hits against new instances. */
 export async function runSoak(size: number, seconds: number): Promise<SoakResult> {
-  const sim = new BattleSim(options(size, false, seconds + 61));
+  // Stage 13's monsters fall fast enough for the waves to clear within the run, so the heap can be compared at
+  // moments with nothing on the field.
+  const sim = new BattleSim(options(size, false, seconds + 61, 13));
   let poolHits = 0;
   let newInstances = 0;
   const get = NodePoolMgr.get;
@@ -204,8 +208,19 @@ export async function runSoak(size: number, seconds: number): Promise<SoakResult
     poolHits = 0;
     newInstances = 0;
     const frames = Math.round(seconds / Step);
+    const clearFieldMb: number[] = [];
+    const mc = sim.fight.monsterController;
+    let wasEmpty = true;
     let played = 0;
-    for (; played < frames && sim.state !== 2; played++) sim.tick();
+    for (; played < frames && sim.state !== 2; played++) {
+      sim.tick();
+      const empty = mc.fieldCount === 0 && sim.fight.bulletContainer.childrenCount === 0;
+      if (empty && !wasEmpty) {
+        gc();
+        clearFieldMb.push(process.memoryUsage().heapUsed / 1024 / 1024);
+      }
+      wasEmpty = empty;
+    }
     gc();
     const heapEnd = process.memoryUsage().heapUsed;
     const mb = (b: number) => b / 1024 / 1024;
@@ -214,6 +229,7 @@ export async function runSoak(size: number, seconds: number): Promise<SoakResult
       heapStartMb: mb(heapStart),
       heapEndMb: mb(heapEnd),
       heapGrowthMb: mb(heapEnd - heapStart),
+      clearFieldMb,
       poolHits,
       newInstances,
       outcome: sim.report().outcome,

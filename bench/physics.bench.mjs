@@ -13,6 +13,7 @@ export async function runPhysicsBench(options) {
     root,
     configFile: false,
     logLevel: 'error',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   });
   return module.runPhysicsBench(options);
 }

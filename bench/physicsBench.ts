@@ -7,15 +7,15 @@
  * like a board whose balls are collected and new ones fired. Both worlds run from the same start in one process,
  * in alternating blocks of frames, so that machine noise hits both alike.
  */
-import '../src/engine/env';
+import '@/engine/env';
 import { Container } from 'pixi.js';
 import { type Body, Box, Settings, World } from 'planck';
-import { Node } from '../src/engine/Node';
-import { BoxCollider } from '../src/engine/physics/BoxCollider';
-import { PhysicsSystem } from '../src/engine/physics/PhysicsSystem';
-import { RigidBody } from '../src/engine/physics/RigidBody';
-import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
-import { seededRandom } from '../src/engine/testing/seededRandom';
+import { Node } from '@/engine/Node';
+import { BoxCollider } from '@/engine/physics/BoxCollider';
+import { PhysicsSystem } from '@/engine/physics/PhysicsSystem';
+import { RigidBody } from '@/engine/physics/RigidBody';
+import { createHeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { seededRandom } from '@/engine/testing/seededRandom';
 
 export interface PhysicsBenchResult {
   balls: number;

@@ -12,10 +12,12 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-// Static checks first: the type checker over everything, then the linter. Each counts as one test.
+// Static checks first: the type checker over everything, the linter, then the import rules of src/ (each broken
+// rule is named in the output). Each counts as one test.
 for (const [name, args] of [
   ['tsc', ['--noEmit', '-p', '.']],
   ['biome', ['check', 'src', 'tests', 'scripts', 'bench']],
+  ['depcruise', ['src', '--config', '.dependency-cruiser.cjs']],
 ]) {
   const r = spawnSync(bin(name), args, { stdio: 'inherit' });
   if (r.status === 0) passed++;

@@ -1,12 +1,13 @@
 // The game's entry. The engine's platform storage goes under the game's records first, before anything reaches
 // `Core` (which reads the player record from storage as it loads); then the engine boots and opens the launch scene.
-import './foundation/PlatformStorage';
-import { Boot } from './foundation/Boot';
+import '@/foundation/PlatformStorage';
+import { Boot } from '@/startup/Boot';
 // Scenes and prefabs of the higher layers register themselves with their bundles as they load.
-import './battle/GameSceneBuilder';
-import './lobby/LobbySceneBuilder';
-import './lobby/EquipmentItem';
-import './lobby/RewardDialogPrefabs';
+import '@/battle/GameSceneBuilder';
+import '@/lobby/LobbySceneBuilder';
+import '@/dialogs/ShowRewardDialog';
+import '@/dialogs/OpenChestDialog';
+import '@/dialogs/AdGetRewardDialog';
 
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 Boot.start(canvas).catch((e) => console.error('the game could not start:', e));

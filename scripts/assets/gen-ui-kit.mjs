@@ -1,6 +1,6 @@
 // UI kit art: nine-slice panels, buttons, bars and the loading bar, tab bar, masks, red dot, wheel, guide hand,
 // chests and small effects. Writes raw pictures to assets-raw/main and assets-raw/game/texture/ui, and the
-// nine-slice table src/data/SliceInsets.ts (insets in pixels of the source picture: left, top, right, bottom).
+// nine-slice table src/foundation/SliceInsets.ts (insets in pixels of the source picture: left, top, right, bottom).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -711,6 +711,6 @@ ${body(slices.game)}
 };
 `;
 mkdirSync(join(ROOT, 'src', 'data'), { recursive: true });
-writeFileSync(join(ROOT, 'src', 'data', 'SliceInsets.ts'), ts);
+writeFileSync(join(ROOT, 'src', 'foundation', 'SliceInsets.ts'), ts);
 void SLICES;
 console.log(`gen-ui-kit: ${Object.keys(slices.main).length + Object.keys(slices.game).length} nine-slice pictures`);

@@ -1,10 +1,10 @@
+import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { GameState, SceneName } from '@/data/IGame';
 import { MonsterProperty } from '@/data/MonsterProperty';
 import { AudioClip, instantiate, Node, NodeEventType, PhysicsSystem, Prefab, tween, Widget } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
-import { Core } from '@/foundation/Core';
 import { MessageDialog } from '@/foundation/MessageDialog';
 import { MsgMgr } from '@/foundation/MsgMgr';
 import { RunScene } from '@/foundation/RunScene';

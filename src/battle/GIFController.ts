@@ -1,6 +1,6 @@
-import { type AssetBundle, SizeMode, Sprite, SpriteFrame } from '../engine/index';
-import { AssetLoader } from '../foundation/AssetLoader';
-import { Controller } from '../foundation/Controller';
+import { type AssetBundle, SizeMode, Sprite, SpriteFrame } from '@/engine/index';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { Controller } from '@/foundation/Controller';
 
 /** One named frame animation: its sprite frames in play order. Records are shared, never copied. */
 export interface GIFData {

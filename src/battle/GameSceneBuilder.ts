@@ -18,15 +18,18 @@ import {
   Widget,
 } from '@/engine/index';
 import { DialogParts } from '@/foundation/DialogParts';
+import { RunScene } from '@/foundation/RunScene';
 import { SceneBackground } from '@/foundation/SceneBackground';
 import { BattleController } from './BattleController';
 import { BattlePrefabs, LaneTurn } from './BattlePrefabs';
 import { BattleScene } from './BattleScene';
+import { HeroGiftConfig } from './bottom/HeroGiftConfig';
 import { FightContainer } from './FightContainer';
 import { HeroController } from './HeroController';
 import { HeroUnit } from './HeroUnit';
 import { HurtEffectController } from './HurtEffectController';
 import { MonsterController } from './MonsterController';
+import { MonsterData } from './MonsterData';
 import { WeaponUnit } from './WeaponUnit';
 
 /** Height of the upper half (the lane) and of the top bar, in design units. */
@@ -202,3 +205,6 @@ export const GameSceneBuilder = {
 };
 
 AssetManager.bundle('game').registerScene(SceneName.Game, GameSceneBuilder.build);
+// What the battle needs before it opens: the monster animations, then the explosion.
+RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => MonsterData.loadRes(done, fail)));
+RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => HeroGiftConfig.loadRes(done, fail)));

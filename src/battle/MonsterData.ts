@@ -1,7 +1,7 @@
-import { Vec3 } from '../engine/index';
-import { Bundle } from '../foundation/Bundle';
-import { Core } from '../foundation/Core';
-import { GIFController, type GIFData } from './GIFController';
+import { GIFController, type GIFData } from '@/battle/GIFController';
+import { Core } from '@/data/Core';
+import { Vec3 } from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
 
 /** The animations every monster skin has, one frame folder each; this order is the load and list order. */
 export const MonsterAnimationNames = ['Walking', 'Attacking', 'Dying', 'Idle'] as const;

@@ -1,7 +1,7 @@
-import '../foundation/Core';
-import { Director, type System } from '../engine/index';
-import { DeviceEnv } from '../foundation/DeviceEnv';
-import { SaveProp } from '../foundation/SaveProp';
+import '@/data/Core';
+import { Director, type System } from '@/engine/index';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { SaveProp } from '@/foundation/SaveProp';
 
 /**
  * Lowers every numeric field of its records by the device-clock time that has passed, about once a second.

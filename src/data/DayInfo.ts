@@ -1,6 +1,6 @@
-import { SaveProp } from '../foundation/SaveProp';
-import { ServerUtils } from '../foundation/ServerUtils';
-import type { UserInfo } from './UserInfo';
+import type { UserInfo } from '@/data/UserInfo';
+import { SaveProp } from '@/foundation/SaveProp';
+import { ServerUtils } from '@/foundation/ServerUtils';
 
 /**
  * The record of the current calendar day, stored under its day tag (keys prefix_DayInfo_tag_field).

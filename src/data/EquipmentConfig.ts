@@ -1,11 +1,11 @@
-import { ConfigTable } from '../foundation/ConfigTable';
 import {
   type EquipmentType,
   EquipmentTypes,
   HeroPropertyEnums,
   type HeroPropertyKey,
   HeroPropertyNames,
-} from './IConfig';
+} from '@/data/IConfig';
+import { ConfigTable } from '@/foundation/ConfigTable';
 
 /** One equipment definition. `starSkill<k>` is the bonus text unlocked at star k (a column may be absent). */
 export interface EquipmentRow {

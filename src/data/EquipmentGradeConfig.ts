@@ -1,5 +1,5 @@
-import { ConfigTable } from '../foundation/ConfigTable';
-import type { EquipmentGrade } from './IConfig';
+import type { EquipmentGrade } from '@/data/IConfig';
+import { ConfigTable } from '@/foundation/ConfigTable';
 
 export interface EquipmentGradeRow {
   grade: EquipmentGrade;

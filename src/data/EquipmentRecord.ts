@@ -1,4 +1,4 @@
-import type { EquipmentGrade } from './IConfig';
+import type { EquipmentGrade } from '@/data/IConfig';
 
 /** One owned piece of equipment, kept in the player record's `equipments` and saved with it. */
 export interface EquipmentRecord {

@@ -1,18 +1,9 @@
-import '../foundation/MathExtensions';
-import type { SpriteFrame } from '../engine/index';
-import { AdAnswer, type AdCallback } from '../foundation/AdAnswer';
-import { AssetLoader } from '../foundation/AssetLoader';
-import { AudioMgr } from '../foundation/AudioMgr';
-import { Bundle } from '../foundation/Bundle';
-import { Core } from '../foundation/Core';
-import { DeviceEnv } from '../foundation/DeviceEnv';
-import { PlatformMgr } from '../foundation/PlatformMgr';
-import { Utils } from '../foundation/Utils';
-import { EquipmentConfig, type EquipmentRow } from './EquipmentConfig';
-import { EquipmentGradeConfig, type EquipmentGradeRow } from './EquipmentGradeConfig';
-import type { EquipmentRecord } from './EquipmentRecord';
-import { GameNotices } from './GameNotices';
-import { HeroProperty } from './HeroProperty';
+import '@/foundation/MathExtensions';
+import { Core } from '@/data/Core';
+import { EquipmentConfig, type EquipmentRow } from '@/data/EquipmentConfig';
+import { EquipmentGradeConfig, type EquipmentGradeRow } from '@/data/EquipmentGradeConfig';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import { HeroProperty } from '@/data/HeroProperty';
 import {
   type AchievementType,
   type EquipmentGrade,
@@ -22,9 +13,12 @@ import {
   HeroPropertyEnums,
   type HeroPropertyKey,
   HeroPropertyNames,
-} from './IConfig';
-import { MaxBackpackCount, MaxLevel } from './IGame';
-import type { OfflineRewardRecord, RewardRecord } from './RewardRecord';
+} from '@/data/IConfig';
+import { MaxBackpackCount, MaxLevel } from '@/data/IGame';
+import type { OfflineRewardRecord, RewardRecord } from '@/data/RewardRecord';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { GameNotices } from '@/foundation/GameNotices';
+import { Utils } from '@/foundation/Utils';
 
 /** Multiplies the cost of a star-up step; also 5 x 5 bonus levels per star in a piece's value. */
 const StarUpCostMultiplier = 5;
@@ -47,27 +41,8 @@ const CompositeGoldValue: Record<string, number> = { S: 3000, A: 1000, B: 300, C
 const BackpackFullText = '背包已满，请先分解装备';
 const LevelUpLeadIn = '恭喜！等级提升至';
 
-/** A video request younger than this (ms) that is still unanswered refuses the next one. */
-const VideoRequestGuard = 3000;
-/** The answer a privileged player gets, this long (ms) after asking. */
-const VipVideoDelay = 1;
 /** Never called; the picture of a generic prop. */
 const PropFrame = 'texture/ui/gift/property';
-
-/** Device time (ms) at which the pending video request started; undefined when none is pending. */
-let lastVideoRequest: number | undefined;
-/**
- * Whether a video request paused the music. Kept across requests: when a newer request overtakes one that paused
- * the music, the newer one finds the music silent, and its answer must still bring the music back.
- */
-let musicPausedByVideo = false;
-
-/** What `loadSpriteFrame` fills: a sprite or a UI sprite, with the path it wants last. */
-export interface FrameTarget {
-  spriteFrame: SpriteFrame | null;
-  readonly isValid: boolean;
-  _loadingPath?: string;
-}
 
 /** Attempts at a fresh random uid before stepping the time part to find a free one. */
 const UidRandomAttempts = 100;
@@ -471,54 +446,6 @@ export const GameUtils = {
     if (alsoDay) GameUtils.setAchievementCountInDay(kind, GameUtils.getAchievementCountInDay(kind) + n);
   },
 
-  // ---- rewarded video ----
-
-  /**
-   * Asks for a rewarded video. False (and nothing else happens) while an earlier request started less than 3 s ago
-   * is unanswered; otherwise true, and the callback later gets null when the video was watched (the watch is
-   * counted) or an error text. The music pauses while the video plays. A privileged player's request succeeds
-   * after 1 ms without a video and leaves the music alone.
-   */
-  lookAdVideo(callback?: AdCallback | null): boolean {
-    const now = DeviceEnv.now();
-    if (lastVideoRequest !== undefined) {
-      const age = now - lastVideoRequest;
-      // A clock set back makes the age negative: that request is not younger, it is of another time.
-      if (age >= 0 && age < VideoRequestGuard) return false;
-    }
-    lastVideoRequest = undefined;
-    const answer = (error: string | null) => {
-      if (!error) GameUtils.addAchievementCount('lookAdVideo');
-      callback?.(error || null);
-    };
-    if (user().vip) {
-      AdAnswer.later(() => answer(null), VipVideoDelay);
-      return true;
-    }
-    lastVideoRequest = now;
-    const music = AudioMgr.music;
-    if (music.audio.playing) {
-      music.pause();
-      musicPausedByVideo = true;
-    }
-    PlatformMgr.instance.showVideoAd((error) => {
-      lastVideoRequest = undefined;
-      if (musicPausedByVideo) {
-        musicPausedByVideo = false;
-        // Only music still held by the pause comes back: music stopped meanwhile (a battle's end) stays stopped.
-        if (AudioMgr.music.audio.state === 'paused') AudioMgr.music.resume();
-      }
-      answer(error);
-    });
-    return true;
-  },
-
-  /** Forgets a pending video request (tests). */
-  _resetVideoRequest(): void {
-    lastVideoRequest = undefined;
-    musicPausedByVideo = false;
-  },
-
   // ---- display ----
 
   /**
@@ -529,25 +456,6 @@ export const GameUtils = {
     if (value >= 1000000000) return `${(Math.floor(value / 10000000) / 10).toFixed(1)}亿`;
     if (value >= 100000) return `${(Math.floor(value / 1000) / 10).toFixed(1)}万`;
     return String(value);
-  },
-
-  /**
-   * Loads the frame at `path` of the game bundle into the sprite (a plain or a UI sprite), which shows nothing
-   * meanwhile. Only the latest path asked for a sprite is set, and only while the sprite exists; asking again for
-   * the path it already wants does nothing. Returns at once.
-   */
-  loadSpriteFrame(sprite: FrameTarget | null | undefined, path: string): void {
-    if (!sprite || sprite._loadingPath === path) return;
-    sprite._loadingPath = path;
-    sprite.spriteFrame = null;
-    AssetLoader.loadSpriteFrame(Bundle.game, path).then(
-      (frame) => {
-        if (sprite.isValid && sprite._loadingPath === path) sprite.spriteFrame = frame;
-      },
-      () => {
-        // A picture that failed to load leaves the sprite empty; the view still works.
-      },
-    );
   },
 
   getPropFrame(): string {

@@ -1,4 +1,4 @@
-import { ConfigDecoder } from '../foundation/ConfigDecoder';
+import { ConfigDecoder } from '@/foundation/ConfigDecoder';
 
 export interface HeroPropertyRecord {
   Hp: number;

@@ -1,5 +1,5 @@
-/** The game's title. Its string hash names every stored field: changing it orphans all saved games. */
-export const GameName = '弹珠防线';
+// The title sits with the storage it names.
+export { GameName } from '@/foundation/GameName';
 
 export const ShareTitle = '拖动发射弹珠，守住最后的防线！';
 

@@ -1,5 +1,5 @@
-import type { EquipmentRecord } from './EquipmentRecord';
-import type { EquipmentGrade } from './IConfig';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import type { EquipmentGrade } from '@/data/IConfig';
 
 /** What a feature grants and then shows; every member is optional. */
 export interface RewardRecord {

@@ -1,6 +1,6 @@
 // Core sets the storage-key prefix when it loads; it must run before this record binds.
-import '../foundation/Core';
-import { SaveProp } from '../foundation/SaveProp';
+import '@/data/Core';
+import { SaveProp } from '@/foundation/SaveProp';
 
 /**
  * The cooldowns of the rewards earned by watching a video, in seconds still to wait (0 = ready; fractional

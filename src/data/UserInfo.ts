@@ -1,11 +1,11 @@
-import { MsgMgr } from '../foundation/MsgMgr';
-import { SaveProp } from '../foundation/SaveProp';
-import { ServerUtils } from '../foundation/ServerUtils';
-import { Utils } from '../foundation/Utils';
-import { DayInfo } from './DayInfo';
-import type { EquipmentRecord } from './EquipmentRecord';
-import type { EquipmentGrade, EquipmentType } from './IConfig';
-import { EnergyCreateDelay, GameAction, MaxEnergy } from './IGame';
+import { DayInfo } from '@/data/DayInfo';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import type { EquipmentGrade, EquipmentType } from '@/data/IConfig';
+import { EnergyCreateDelay, GameAction, MaxEnergy } from '@/data/IGame';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { SaveProp } from '@/foundation/SaveProp';
+import { ServerUtils } from '@/foundation/ServerUtils';
+import { Utils } from '@/foundation/Utils';
 
 /**
  * The player record. Every listed field is stored under prefix_UserInfo_field and saved at each

@@ -1,7 +1,7 @@
-import './env';
+import '@/engine/env';
 import { autoDetectRenderer, type Renderer } from 'pixi.js';
-import { Director, type FitPolicy } from './Director';
-import { InputManager } from './input/InputManager';
+import { Director, type FitPolicy } from '@/engine/Director';
+import { InputManager } from '@/engine/input/InputManager';
 
 export interface BrowserHostOptions {
   canvas: HTMLCanvasElement;

@@ -1,5 +1,5 @@
-import { Component } from './Component';
-import { Director } from './Director';
+import { Component } from '@/engine/Component';
+import { Director } from '@/engine/Director';
 
 /**
  * Makes its node the full-screen node of a scene: sized to the visible area and placed at its centre (UI space has

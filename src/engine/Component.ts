@@ -1,6 +1,6 @@
-import { _setComponentBase, Director } from './Director';
-import type { ComponentType, Node } from './Node';
-import type { Timer } from './Scheduler';
+import { _setComponentBase, Director } from '@/engine/Director';
+import type { ComponentType, Node } from '@/engine/Node';
+import type { Timer } from '@/engine/Scheduler';
 
 const LOADED = 1;
 const ENABLE_CALLED = 2;

@@ -1,12 +1,12 @@
-import './env';
+import '@/engine/env';
 import { Container } from 'pixi.js';
-import type { Component } from './Component';
-import { EventEmitter } from './EventEmitter';
-import { Size } from './math/Size';
-import { Node } from './Node';
-import { NodeEventType } from './NodeEventType';
-import { Scene } from './Scene';
-import { Scheduler } from './Scheduler';
+import type { Component } from '@/engine/Component';
+import { EventEmitter } from '@/engine/EventEmitter';
+import { Size } from '@/engine/math/Size';
+import { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { Scene } from '@/engine/Scene';
+import { Scheduler } from '@/engine/Scheduler';
 
 /** A per-frame system (tweens, physics, ...). Higher priority runs first; all run after the components' update. */
 export interface System {

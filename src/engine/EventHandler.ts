@@ -1,5 +1,5 @@
-import type { Component } from './Component';
-import type { Node } from './Node';
+import type { Component } from '@/engine/Component';
+import type { Node } from '@/engine/Node';
 
 /**
  * A handler bound by name: the method `handler` of the component registered as `component` (or of that class) on

@@ -1,12 +1,12 @@
-import './env';
+import '@/engine/env';
 import { Container } from 'pixi.js';
-import type { Component } from './Component';
-import { EventEmitter } from './EventEmitter';
-import { Rect } from './math/Rect';
-import { Size } from './math/Size';
-import { Vec2 } from './math/Vec2';
-import { Vec3 } from './math/Vec3';
-import { NodeEventType, TransformBit } from './NodeEventType';
+import type { Component } from '@/engine/Component';
+import { EventEmitter } from '@/engine/EventEmitter';
+import { Rect } from '@/engine/math/Rect';
+import { Size } from '@/engine/math/Size';
+import { Vec2 } from '@/engine/math/Vec2';
+import { Vec3 } from '@/engine/math/Vec3';
+import { NodeEventType, TransformBit } from '@/engine/NodeEventType';
 
 const DEG = Math.PI / 180;
 

@@ -1,5 +1,5 @@
-import type { Component } from './Component';
-import type { Node } from './Node';
+import type { Component } from '@/engine/Component';
+import type { Node } from '@/engine/Node';
 
 /** Optional per-node hooks, looked up on the node's components by name: `unuse` when parked, `reuse` on get. */
 interface PoolHandler {

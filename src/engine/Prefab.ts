@@ -1,4 +1,4 @@
-import type { Node } from './Node';
+import type { Node } from '@/engine/Node';
 
 /** A prefab is code: a builder function that makes a fresh node tree, registered under its asset path. */
 export class Prefab {

@@ -1,7 +1,7 @@
-import type { Component } from './Component';
-import { EventHandler } from './EventHandler';
-import { Node } from './Node';
-import { Prefab } from './Prefab';
+import type { Component } from '@/engine/Component';
+import { EventHandler } from '@/engine/EventHandler';
+import { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
 
 type XY = readonly [number, number] | { x: number; y: number };
 type WH = readonly [number, number] | { width: number; height: number };

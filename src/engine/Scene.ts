@@ -1,4 +1,4 @@
-import { Node } from './Node';
+import { Node } from '@/engine/Node';
 
 /** The root of a scene. The director activates it when it runs, which activates the whole tree. */
 export class Scene extends Node {

@@ -1,4 +1,4 @@
-import type { Component } from './Component';
+import type { Component } from '@/engine/Component';
 
 /** One scheduled callback. */
 export interface Timer {

@@ -1,5 +1,5 @@
-import { Director, type System } from './Director';
-import { Easing, type EasingName } from './Easing';
+import { Director, type System } from '@/engine/Director';
+import { Easing, type EasingName } from '@/engine/Easing';
 
 // biome-ignore lint/suspicious/noExplicitAny: tweens animate arbitrary properties of arbitrary targets
 type AnyObj = any;

@@ -1,5 +1,5 @@
-import { Component } from './Component';
-import { Node } from './Node';
+import { Component } from '@/engine/Component';
+import { Node } from '@/engine/Node';
 
 /**
  * The opacity of a node (0..255, applying to its subtree) as a component every node has:

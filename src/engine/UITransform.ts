@@ -1,9 +1,9 @@
-import { Component } from './Component';
-import type { Rect } from './math/Rect';
-import type { Size } from './math/Size';
-import type { Vec2 } from './math/Vec2';
-import type { Vec3 } from './math/Vec3';
-import { Node } from './Node';
+import { Component } from '@/engine/Component';
+import type { Rect } from '@/engine/math/Rect';
+import type { Size } from '@/engine/math/Size';
+import type { Vec2 } from '@/engine/math/Vec2';
+import type { Vec3 } from '@/engine/math/Vec3';
+import { Node } from '@/engine/Node';
 
 type XY = { x: number; y: number; z?: number };
 

@@ -1,9 +1,9 @@
-import './env';
+import '@/engine/env';
 import { Container } from 'pixi.js';
-import { Component } from './Component';
-import { EventHandler } from './EventHandler';
-import { Node } from './Node';
-import { Prefab } from './Prefab';
+import { Component } from '@/engine/Component';
+import { EventHandler } from '@/engine/EventHandler';
+import { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
 
 type Obj = Record<string, unknown>;
 

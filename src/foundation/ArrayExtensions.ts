@@ -1,4 +1,4 @@
-import { DeviceEnv } from './DeviceEnv';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 declare global {
   interface Array<T> {

@@ -5,7 +5,7 @@ import {
   type AssetType,
   type SceneAsset,
   SpriteFrame,
-} from '../engine/index';
+} from '@/engine/index';
 
 /**
  * Promise-based loading over the engine's bundles, for the few places that load: the start-up, sprite frames set

@@ -1,4 +1,4 @@
-import { type AudioClip, AudioSource, Director, Node } from '../engine/index';
+import { type AudioClip, AudioSource, Director, Node } from '@/engine/index';
 
 /** A clock that only moves forward (ms): the page's performance clock, not the device clock the player can set. */
 function performanceNow(): number {

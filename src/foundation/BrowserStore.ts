@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '@/foundation/KeyValueStore';
 
 /** The browser's Web Storage (window.localStorage) behind the game's storage interface. */
 export class BrowserStore implements KeyValueStore {

@@ -1,5 +1,5 @@
-import './EngineExtensions';
-import { Component, Node } from '../engine/index';
+import '@/foundation/EngineExtensions';
+import { Component, Node } from '@/engine/index';
 
 /** The base of the game's components. Its one addition is the hook the node pools call when a node is parked. */
 export class Controller extends Component {

@@ -1,6 +1,6 @@
-import { BrowserStore } from './BrowserStore';
-import type { KeyValueStore } from './KeyValueStore';
-import { MemoryStore } from './MemoryStore';
+import { BrowserStore } from '@/foundation/BrowserStore';
+import type { KeyValueStore } from '@/foundation/KeyValueStore';
+import { MemoryStore } from '@/foundation/MemoryStore';
 
 function defaultStore(): KeyValueStore {
   try {

@@ -1,8 +1,8 @@
-import './EngineExtensions';
-import { InputBlocker, instantiate, type Node, type Prefab, type Tween } from '../engine/index';
-import { Controller } from './Controller';
-import { type EnterMode, TweenUtils } from './TweenUtils';
-import { UIMgr } from './UIMgr';
+import '@/foundation/EngineExtensions';
+import { InputBlocker, instantiate, type Node, type Prefab, type Tween } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
+import { type EnterMode, TweenUtils } from '@/foundation/TweenUtils';
+import { UIMgr } from '@/foundation/UIMgr';
 
 /** A dialog class as `show` sees it: made by the engine, with its prefab. */
 type DialogClass<T extends DialogController> = (abstract new () => T) & { _getPrefab(): Prefab | null };

@@ -1,5 +1,4 @@
-import './EngineExtensions';
-import { SliceInsets } from '../data/SliceInsets';
+import '@/foundation/EngineExtensions';
 import {
   AssetManager,
   Button,
@@ -14,8 +13,9 @@ import {
   SpriteType,
   VerticalTextAlign,
   Widget,
-} from '../engine/index';
-import { Bundle } from './Bundle';
+} from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
+import { SliceInsets } from '@/foundation/SliceInsets';
 
 const BundleName = 'game';
 

@@ -1,4 +1,4 @@
-import { Component, Node, UIOpacity, UITransform, Vec2, Vec3 } from '../engine/index';
+import { Component, Node, UIOpacity, UITransform, Vec2, Vec3 } from '@/engine/index';
 
 type XY = { x: number; y: number };
 

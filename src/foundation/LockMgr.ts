@@ -1,5 +1,5 @@
-import { InputBlocker, Node, NodeEventType, Widget } from '../engine/index';
-import { UIMgr } from './UIMgr';
+import { InputBlocker, Node, NodeEventType, Widget } from '@/engine/index';
+import { UIMgr } from '@/foundation/UIMgr';
 
 /**
  * A counted lock of all input: while more `lock` than `unlock` calls have been made, a full-screen blocker on the

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { KeyValueStore } from '@/foundation/KeyValueStore';
 
 /** Key-value storage held in memory: the store under Node and in tests. */
 export class MemoryStore implements KeyValueStore {

@@ -1,7 +1,7 @@
-import './EngineExtensions';
-import { Button, Label, Node, Overflow, type Prefab } from '../engine/index';
-import { DialogController } from './DialogController';
-import { DialogArt, DialogParts, InkColor } from './DialogParts';
+import '@/foundation/EngineExtensions';
+import { Button, Label, Node, Overflow, type Prefab } from '@/engine/index';
+import { DialogController } from '@/foundation/DialogController';
+import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 
 const MessagePath = 'prefab/ui/messageDialog';
 const DefaultTitle = '提示';

@@ -1,4 +1,4 @@
-import { GlobalErrorHook, NativeCall, Platform } from '../engine/index';
+import { GlobalErrorHook, NativeCall, Platform } from '@/engine/index';
 
 /** The Android class of the app that receives the video call; it must agree with the app's native code. */
 export const NativeClassPath = 'com/lanedefence/app/AdBridge';

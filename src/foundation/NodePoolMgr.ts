@@ -1,6 +1,6 @@
-import './EngineExtensions';
-import { instantiate, Node, NodePool, Prefab } from '../engine/index';
-import { Controller } from './Controller';
+import '@/foundation/EngineExtensions';
+import { instantiate, Node, NodePool, Prefab } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** A pool key: the prefab or template node the pooled nodes are copies of (anything else is never instantiated). */
 export type PoolKey = Prefab | Node | object;

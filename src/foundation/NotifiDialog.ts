@@ -1,9 +1,9 @@
-import './EngineExtensions';
-import { GameNotices } from '../data/GameNotices';
-import { Label, Node, type Prefab, Sprite, Widget } from '../engine/index';
-import { Bundle } from './Bundle';
-import { DialogController } from './DialogController';
-import { DialogArt, DialogParts } from './DialogParts';
+import '@/foundation/EngineExtensions';
+import { Label, Node, type Prefab, Sprite, Widget } from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
+import { DialogController } from '@/foundation/DialogController';
+import { DialogArt, DialogParts } from '@/foundation/DialogParts';
+import { GameNotices } from '@/foundation/GameNotices';
 
 const NotifiPath = 'prefab/ui/notifiDialog';
 /** The banner hangs this far below the top of the screen, under the money bar. */

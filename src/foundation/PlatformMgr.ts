@@ -1,14 +1,14 @@
-import { Platform } from '../engine/index';
+import { Platform } from '@/engine/index';
 import {
   type AdCallback,
   AdTexts,
   type PlatformHandler,
   type PlatformInfoRecord,
   type ShareInfoRecord,
-} from './AdAnswer';
-import { NativeAdBridge } from './NativeAdBridge';
-import { TtPlatform } from './TtPlatform';
-import { WxPlatform } from './WxPlatform';
+} from '@/foundation/AdAnswer';
+import { NativeAdBridge } from '@/foundation/NativeAdBridge';
+import { TtPlatform } from '@/foundation/TtPlatform';
+import { WxPlatform } from '@/foundation/WxPlatform';
 
 const VideoRequestLog = '请求激励视频';
 /** The request text the bridge wants (it only tests that one is given). */

@@ -1,5 +1,5 @@
-import { LocalStorage } from '../engine/index';
-import { DeviceEnv } from './DeviceEnv';
+import { LocalStorage } from '@/engine/index';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 /**
  * Puts the engine's platform storage under the game's records. It must run before `Core` loads, since the player

@@ -1,8 +1,8 @@
-import './EngineExtensions';
-import type { Prefab } from '../engine/index';
-import { Controller } from './Controller';
-import { DialogController } from './DialogController';
-import { UIMgr } from './UIMgr';
+import '@/foundation/EngineExtensions';
+import type { Prefab } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
+import { DialogController } from '@/foundation/DialogController';
+import { UIMgr } from '@/foundation/UIMgr';
 
 type PopupClass<T extends PopupController> = (abstract new () => T) & { _getPrefab(): Prefab | null };
 type ShowArgs<T> = T extends { onShow(...args: infer A): void } ? A : never;

@@ -1,4 +1,4 @@
-import { Controller } from './Controller';
+import { Controller } from '@/foundation/Controller';
 
 /**
  * Hands queued items, one at a time and oldest first, to `handleData`, which a derived component supplies and

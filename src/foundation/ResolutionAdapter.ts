@@ -1,5 +1,5 @@
-import './EngineExtensions';
-import { Canvas, Component, Director, type FitPolicy, Mask, ScreenMetrics } from '../engine/index';
+import '@/foundation/EngineExtensions';
+import { Canvas, Component, Director, type FitPolicy, Mask, ScreenMetrics } from '@/engine/index';
 
 /**
  * Engine changes made once when the game's code loads: on a screen relatively wider than the 750 x 1334 design

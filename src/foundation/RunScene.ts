@@ -1,8 +1,4 @@
-import './EngineExtensions';
-import { HeroGiftConfig } from '../battle/bottom/HeroGiftConfig';
-import { MonsterData } from '../battle/MonsterData';
-import { GameNotices } from '../data/GameNotices';
-import { SceneName } from '../data/IGame';
+import '@/foundation/EngineExtensions';
 import {
   AssetManager,
   Component,
@@ -19,10 +15,11 @@ import {
   type Tween,
   tween,
   Widget,
-} from '../engine/index';
-import { Bundle } from './Bundle';
-import { NodePoolMgr } from './NodePoolMgr';
-import { UIMgr } from './UIMgr';
+} from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
+import { GameNotices } from '@/foundation/GameNotices';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { UIMgr } from '@/foundation/UIMgr';
 
 /** Where the cover prefab lies in the game bundle. */
 const CoverPath = 'prefab/other/runScene';
@@ -39,6 +36,12 @@ const CoverPriority = 10000;
 /** Told to the player when a switch has failed every attempt; the current scene stays. */
 export const SwitchFailedText = '加载失败，请稍后再试';
 
+/**
+ * Something a scene needs before it opens (a bundle, animations...). It is called on every attempt at the switch;
+ * it may return a promise, which is awaited; a throw or a rejected promise fails the attempt.
+ */
+export type SceneNeed = () => unknown;
+
 /** Fade-in / wait before the scene load / fade-out, in seconds, by mode. */
 const Timings = {
   normal: { fade: 0.3, wait: 0.2 },
@@ -50,6 +53,7 @@ const Timings = {
  * touch), fades it in, loads what the next scene needs and lets the engine replace the scene; the cover goes with
  * the switch. A load that fails is tried again; when every attempt fails the cover goes away, the player is told
  * in a toast and the current scene stays (`onFailed` lets the caller give back what it spent on the switch).
+ * Each scene declares its own needs with `RunScene.need`; the switcher knows no scene by name.
  */
 export class RunScene extends Component {
   /** Attempts at loading what a switch needs (the first one included) before it gives up. */
@@ -69,12 +73,22 @@ export class RunScene extends Component {
   private _attempt = 0;
   private _onFailed: (() => void) | null = null;
 
+  /** By scene name, what it needs loaded before it opens, in the order declared. */
+  private static readonly _needs = new Map<string, SceneNeed[]>();
+
+  /** Declares one more thing the scene needs before it opens; the needs are met one after another. */
+  static need(sceneName: string, need: SceneNeed): void {
+    const list = RunScene._needs.get(sceneName);
+    if (list) list.push(need);
+    else RunScene._needs.set(sceneName, [need]);
+  }
+
   static get coverPath(): string {
     return CoverPath;
   }
 
   /** Makes the cover on the top layer and starts the switch. */
-  static show(sceneName: SceneName | string, fast = false, onFailed?: () => void): void {
+  static show(sceneName: string, fast = false, onFailed?: () => void): void {
     const prefab = Bundle.game.get(CoverPath, Prefab);
     if (!prefab) throw new Error(`the scene-switch cover "${CoverPath}" is not in the game bundle`);
     const node = instantiate(prefab);
@@ -83,7 +97,7 @@ export class RunScene extends Component {
     node.getComponent(RunScene)!.run(sceneName, fast, onFailed);
   }
 
-  run(sceneName: SceneName | string, fast = false, onFailed?: () => void): void {
+  run(sceneName: string, fast = false, onFailed?: () => void): void {
     this._fast = fast;
     this._sceneName = sceneName;
     this._attempt = 0;
@@ -99,17 +113,26 @@ export class RunScene extends Component {
   private _attemptLoad(): void {
     if (!this.isValid) return;
     this._attempt++;
-    const name = this._sceneName;
-    if (name === SceneName.Game) {
-      // The battle waits for the monster animations, then the explosion, and opens at once.
-      const failed = (err: unknown) => this._fail(err);
-      MonsterData.loadRes(() => {
-        if (!this.isValid) return;
-        HeroGiftConfig.loadRes(() => this._loadScene(), failed);
-      }, failed);
-    } else {
+    const needs = RunScene._needs.get(this._sceneName) ?? [];
+    if (needs.length === 0) {
       this.scheduleOnce(() => this._loadScene(), this._timing.wait);
+      return;
     }
+    // A scene with needs opens as soon as they are met, without the wait.
+    void this._meet(needs);
+  }
+
+  private async _meet(needs: readonly SceneNeed[]): Promise<void> {
+    try {
+      for (const need of needs) {
+        await need();
+        if (!this.isValid) return;
+      }
+    } catch (err) {
+      this._fail(err);
+      return;
+    }
+    this._loadScene();
   }
 
   private _loadScene(): void {

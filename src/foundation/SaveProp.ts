@@ -1,6 +1,6 @@
-import { GameName } from '../data/IConfig2';
-import { DeviceEnv } from './DeviceEnv';
-import { Utils } from './Utils';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { GameName } from '@/foundation/GameName';
+import { Utils } from '@/foundation/Utils';
 
 /** What a stored value must be to be taken; anything else reads as the field's default. */
 export type FieldKind = 'number' | 'string' | 'boolean' | 'array' | 'object' | 'any';
@@ -52,11 +52,7 @@ function storageNameOf(instance: object): string {
  * Binding a record loads its fields and turns each into an accessor that saves on every assignment.
  */
 export class SaveProp {
-  /**
-   * First part of every key: the base-36 hash of the game's title. `Core` sets it when it loads; it
-   * starts with the same value, so a record bound before `Core` (a module imported in another order)
-   * still lands under the right keys.
-   */
+  /** First part of every key: the base-36 hash of the game's title, the one place it is set. */
   static prefix: string | null = Utils.hashString36(GameName);
 
   /** Per record class, its persisted fields in declaration order. */

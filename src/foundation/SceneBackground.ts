@@ -1,4 +1,4 @@
-import { type Node, NodeEventType } from '../engine/index';
+import { type Node, NodeEventType } from '@/engine/index';
 
 /**
  * Full-screen pictures of the scenes: the picture keeps its proportions and covers the whole visible area (the

@@ -1,4 +1,4 @@
-import { DeviceEnv } from './DeviceEnv';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 /**
  * The game's clock. Built for a time server, but the game has none: the time request only marks the

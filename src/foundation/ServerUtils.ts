@@ -1,4 +1,4 @@
-import { ServerClock } from './ServerClock';
+import { ServerClock } from '@/foundation/ServerClock';
 
 const clock = new ServerClock();
 clock.start();

@@ -1,9 +1,9 @@
-import './EngineExtensions';
-import { GameNotices } from '../data/GameNotices';
-import { Label, Node, Overflow, type Prefab, Sprite } from '../engine/index';
-import { Bundle } from './Bundle';
-import { DialogController } from './DialogController';
-import { DialogArt, DialogParts } from './DialogParts';
+import '@/foundation/EngineExtensions';
+import { Label, Node, Overflow, type Prefab, Sprite } from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
+import { DialogController } from '@/foundation/DialogController';
+import { DialogArt, DialogParts } from '@/foundation/DialogParts';
+import { GameNotices } from '@/foundation/GameNotices';
 
 const ToastPath = 'prefab/ui/toast';
 /** Where a toast stands: a little above the middle of the screen. */

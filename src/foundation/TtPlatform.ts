@@ -4,7 +4,7 @@ import {
   type HostInterstitialAd,
   type HostRewardedVideoAd,
   type VideoCloseResult,
-} from '../engine/index';
+} from '@/engine/index';
 import {
   AdAnswer,
   type AdCallback,
@@ -12,7 +12,7 @@ import {
   type PlatformHandler,
   type PlatformInfoRecord,
   type ShareInfoRecord,
-} from './AdAnswer';
+} from '@/foundation/AdAnswer';
 
 const InterstitialShownLog = '插屏广告展示成功';
 

@@ -1,5 +1,5 @@
-import './EngineExtensions';
-import { type EasingName, type Node, type Tween, tween, Vec3 } from '../engine/index';
+import '@/foundation/EngineExtensions';
+import { type EasingName, type Node, type Tween, tween, Vec3 } from '@/engine/index';
 
 /** The enter modes of a dialog body. */
 export type EnterMode = 'fromTop' | 'fromBottom' | 'fromLarge' | 'fromSmall';

@@ -1,5 +1,5 @@
-import './EngineExtensions';
-import { Canvas, Director, Node, NodeEventType, Widget } from '../engine/index';
+import '@/foundation/EngineExtensions';
+import { Canvas, Director, Node, NodeEventType, Widget } from '@/engine/index';
 
 /**
  * The interface root kept across scene switches, with three full-screen layers in drawing order: `dialogParent`

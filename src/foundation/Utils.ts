@@ -1,5 +1,5 @@
-import { ScreenMetrics } from '../engine/index';
-import { DeviceEnv } from './DeviceEnv';
+import { ScreenMetrics } from '@/engine/index';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 /** The countdown format of the game's reset and cooldown timers. */
 export const CountdownFormat = 'hh:mm:ss';

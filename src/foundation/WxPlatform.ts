@@ -4,7 +4,7 @@ import {
   type HostRewardedVideoAd,
   type VideoCloseResult,
   type WeChatHost,
-} from '../engine/index';
+} from '@/engine/index';
 import {
   AdAnswer,
   type AdCallback,
@@ -12,7 +12,7 @@ import {
   type PlatformHandler,
   type PlatformInfoRecord,
   type ShareInfoRecord,
-} from './AdAnswer';
+} from '@/foundation/AdAnswer';
 
 /** WeChat reports nothing of a share: it is answered as done this long after the call. */
 const ShareAnswerDelay = 500;

@@ -1,7 +1,7 @@
-import { AudioClip, PhysicsSystem } from '../engine/index';
-import { AudioMgr } from '../foundation/AudioMgr';
-import { Bundle } from '../foundation/Bundle';
-import { Controller } from '../foundation/Controller';
+import { AudioClip, PhysicsSystem } from '@/engine/index';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { Controller } from '@/foundation/Controller';
 
 const LobbyMusic = 'lobby-bg';
 const MusicVolume = 0.5;

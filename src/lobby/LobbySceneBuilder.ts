@@ -1,7 +1,7 @@
-import { SceneName } from '../data/IGame';
-import { AssetManager, Canvas, Node, type Scene, SizeMode, Sprite, SpriteFrame } from '../engine/index';
-import { SceneBackground } from '../foundation/SceneBackground';
-import { LobbyScene } from './LobbyScene';
+import { SceneName } from '@/data/IGame';
+import { AssetManager, Canvas, Node, type Scene, SizeMode, Sprite, SpriteFrame } from '@/engine/index';
+import { SceneBackground } from '@/foundation/SceneBackground';
+import { LobbyScene } from '@/lobby/LobbyScene';
 
 const BundleName = 'game';
 const BackgroundFrame = 'texture/lobby/lobby-bg';

@@ -1,5 +1,5 @@
-import { type EventTouch, NodeEventType, Vec2, Vec3 } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import { type EventTouch, NodeEventType, Vec2, Vec3 } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** The axes on which a dragged node follows the finger. */
 export enum DragDirection {

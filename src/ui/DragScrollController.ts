@@ -1,5 +1,5 @@
-import { type EventTouch, Mask, type Node, NodeEventType, type Tween, tween, Vec2, Vec3 } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import { type EventTouch, Mask, type Node, NodeEventType, type Tween, tween, Vec2, Vec3 } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** A touch becomes a drag once it is more than this far (design units) from where it started. */
 const DRAG_THRESHOLD = 10;

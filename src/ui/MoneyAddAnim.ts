@@ -1,15 +1,5 @@
-import {
-  AssetManager,
-  Director,
-  instantiate,
-  type Node,
-  Prefab,
-  PrefabBuilder,
-  tween,
-  Vec3,
-  v3,
-} from '../engine/index';
-import { PopupController } from '../foundation/PopupController';
+import { AssetManager, Director, instantiate, type Node, Prefab, PrefabBuilder, tween, Vec3, v3 } from '@/engine/index';
+import { PopupController } from '@/foundation/PopupController';
 
 /** A flying-icons request: copies of `ico` burst out and land on it. */
 export interface MoneyAnimData {

@@ -1,7 +1,7 @@
-import { GameUtils } from '../data/GameUtils';
-import { type Label, type Node, type Tween, tween, v3 } from '../engine/index';
-import { Controller } from '../foundation/Controller';
-import { MoneyAddAnim, type MoneyAnimData } from './MoneyAddAnim';
+import { GameUtils } from '@/data/GameUtils';
+import { type Label, type Node, type Tween, tween, v3 } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
+import { MoneyAddAnim, type MoneyAnimData } from '@/ui/MoneyAddAnim';
 
 /** A value a monitor keeps its label in step with. The caller fills the first five fields; the monitor the rest. */
 export interface MonitorItem {

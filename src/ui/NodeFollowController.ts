@@ -1,5 +1,5 @@
-import { type Node, NodeEventType, TransformBit, Vec3 } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import { type Node, NodeEventType, TransformBit, Vec3 } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** Everything a follower can copy. */
 const ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE;

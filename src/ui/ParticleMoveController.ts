@@ -1,4 +1,4 @@
-import { Component, ParticleEmitter, type Tween, tween, v3 } from '../engine/index';
+import { Component, ParticleEmitter, type Tween, tween, v3 } from '@/engine/index';
 
 /**
  * A frame of light around the node's rectangle: the first two particle emitters under the node (direct children)

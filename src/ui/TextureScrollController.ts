@@ -1,5 +1,5 @@
-import { Rect, Sprite, TilingSprite } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import { Rect, Sprite, TilingSprite } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** How the picture is sampled beyond its edges; the engine's tiling sprite repeats it. */
 export type TextureWrapMode = 'repeat';

@@ -1,5 +1,5 @@
-import { Director, instantiate, type Node, type Tween, tween, Vec3 } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import { Director, instantiate, type Node, type Tween, tween, Vec3 } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 export type TransitionCallback = () => void;
 

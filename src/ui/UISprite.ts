@@ -1,6 +1,6 @@
-import '../foundation/EngineExtensions';
-import { Color, Node, NodeEventType, SizeMode, Sprite, type SpriteFrame } from '../engine/index';
-import { Controller } from '../foundation/Controller';
+import '@/foundation/EngineExtensions';
+import { Color, Node, NodeEventType, SizeMode, Sprite, type SpriteFrame } from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
 
 /** How the picture fits the node's box (W x H) from the frame's untrimmed size (w x h). */
 export enum UISpriteType {
@@ -27,7 +27,7 @@ export class UISprite extends Controller {
   private _color = new Color(255, 255, 255, 255);
   private _type = UISpriteType.Fill;
   _sprite: Sprite | null = null;
-  /** The path `GameUtils.loadSpriteFrame` wants for this sprite last. */
+  /** The path `SpriteFrames.loadSpriteFrame` wants for this sprite last. */
   _loadingPath?: string;
 
   get spriteFrame(): SpriteFrame | null {

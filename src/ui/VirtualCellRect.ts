@@ -1,4 +1,4 @@
-import { Rect } from '../engine/index';
+import { Rect } from '@/engine/index';
 
 /**
  * One item's rectangle in a virtual list's content space (origin at the content's top-left corner, y down).

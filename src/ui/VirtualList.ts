@@ -10,11 +10,11 @@ import {
   tween,
   Vec2,
   Vec3,
-} from '../engine/index';
-import { Controller } from '../foundation/Controller';
-import { VirtualCellRect } from './VirtualCellRect';
+} from '@/engine/index';
+import { Controller } from '@/foundation/Controller';
+import { VirtualCellRect } from '@/ui/VirtualCellRect';
 
-export { VirtualCellRect } from './VirtualCellRect';
+export { VirtualCellRect } from '@/ui/VirtualCellRect';
 
 /** How a virtual list places its cells. */
 export enum VirtualListLayout {

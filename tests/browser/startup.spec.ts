@@ -104,6 +104,16 @@ test('buttons added after the start-up zoom to 1.1 while pressed and click; labe
   await page.waitForFunction(() => (window as unknown as { __game?: View }).__game?.scene === 'Lobby', null, {
     timeout: 30_000,
   });
+  // The lobby's music channel joins on the scene's first frame, which on a busy machine can come a little later.
+  await page.waitForFunction(
+    async () => {
+      const engineUrl = '/src/engine/index.ts';
+      const E = await import(/* @vite-ignore */ engineUrl);
+      return E.Director.instance.scene.children.some((n: { name: string }) => n.name === 'AudioMgr');
+    },
+    null,
+    { timeout: 10_000 },
+  );
   const at = await page.evaluate(async () => {
     const engineUrl = '/src/engine/index.ts';
     const E = await import(/* @vite-ignore */ engineUrl);

@@ -3,14 +3,14 @@
 //   raw:    500 pixi sprites, 100 of them driven by a small generic tween written directly on pixi, + draw.
 // window.__bench.run(options) returns the mean and median CPU time per frame of each side.
 import { autoDetectRenderer, Container, Sprite as PixiSprite, type Renderer, Texture } from 'pixi.js';
-import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
-import { Canvas } from '../../src/engine/Canvas';
-import { Director } from '../../src/engine/Director';
-import { Vec3 } from '../../src/engine/math/Vec3';
-import { Node } from '../../src/engine/Node';
-import { Scene } from '../../src/engine/Scene';
-import { tween } from '../../src/engine/Tween';
-import { Sprite } from '../../src/engine/ui/Sprite';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Canvas } from '@/engine/Canvas';
+import { Director } from '@/engine/Director';
+import { Vec3 } from '@/engine/math/Vec3';
+import { Node } from '@/engine/Node';
+import { Scene } from '@/engine/Scene';
+import { tween } from '@/engine/Tween';
+import { Sprite } from '@/engine/ui/Sprite';
 
 const NODES = 500;
 const TWEENS = 100;

@@ -2,24 +2,24 @@
 // here (odd sizes on purpose: the tiling textures are not powers of two). ?webgl=1 asks pixi for WebGL 1.
 // window.__components gives the browser test the positions and states it checks.
 import { GlContextSystem, Rectangle, Texture } from 'pixi.js';
-import { FontAsset } from '../../src/engine/assets/FontAsset';
-import { SpriteFrame } from '../../src/engine/assets/SpriteFrame';
-import { BrowserHost } from '../../src/engine/BrowserHost';
-import { Canvas } from '../../src/engine/Canvas';
-import { Component } from '../../src/engine/Component';
-import { Director } from '../../src/engine/Director';
-import { Color } from '../../src/engine/math/Color';
-import { Node } from '../../src/engine/Node';
-import { Button, ButtonTransition } from '../../src/engine/ui/Button';
-import { EditBox } from '../../src/engine/ui/EditBox';
-import { FrameAnimation } from '../../src/engine/ui/FrameAnimation';
-import { HorizontalTextAlign, Label, LabelCacheMode, Overflow, VerticalTextAlign } from '../../src/engine/ui/Label';
-import { Layout, LayoutResizeMode, LayoutType } from '../../src/engine/ui/Layout';
-import { Mask } from '../../src/engine/ui/Mask';
-import { ProgressBar } from '../../src/engine/ui/ProgressBar';
-import { FillType, SizeMode, Sprite, SpriteType } from '../../src/engine/ui/Sprite';
-import { TilingSprite } from '../../src/engine/ui/TilingSprite';
-import { Widget } from '../../src/engine/ui/Widget';
+import { FontAsset } from '@/engine/assets/FontAsset';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { BrowserHost } from '@/engine/BrowserHost';
+import { Canvas } from '@/engine/Canvas';
+import { Component } from '@/engine/Component';
+import { Director } from '@/engine/Director';
+import { Color } from '@/engine/math/Color';
+import { Node } from '@/engine/Node';
+import { Button, ButtonTransition } from '@/engine/ui/Button';
+import { EditBox } from '@/engine/ui/EditBox';
+import { FrameAnimation } from '@/engine/ui/FrameAnimation';
+import { HorizontalTextAlign, Label, LabelCacheMode, Overflow, VerticalTextAlign } from '@/engine/ui/Label';
+import { Layout, LayoutResizeMode, LayoutType } from '@/engine/ui/Layout';
+import { Mask } from '@/engine/ui/Mask';
+import { ProgressBar } from '@/engine/ui/ProgressBar';
+import { FillType, SizeMode, Sprite, SpriteType } from '@/engine/ui/Sprite';
+import { TilingSprite } from '@/engine/ui/TilingSprite';
+import { Widget } from '@/engine/ui/Widget';
 
 const FONT_URL = new URL('../fixtures/fonts/components-subset.otf', import.meta.url).href;
 const FONT_FAMILY = 'ComponentsFont';

@@ -2,8 +2,8 @@
 // the lobby, then each dialog of the game opened over it on request. window.__dialogs gives the browser test what it
 // drives and checks: opening, the screen points of the dialog's buttons, touches that reached the lobby behind, the
 // callbacks run and the player's currencies.
-import '../../src/foundation/EngineExtensions';
-import '../../src/foundation/ResolutionAdapter';
+import '@/foundation/EngineExtensions';
+import '@/foundation/ResolutionAdapter';
 import {
   AssetManager,
   BrowserHost,
@@ -14,26 +14,25 @@ import {
   PixiAssetBackend,
   Sprite,
   SpriteFrame,
-} from '../../src/engine/index';
-import '../../src/battle/GameSceneBuilder';
-import '../../src/lobby/LobbySceneBuilder';
-import '../../src/foundation/RunScene';
-import { AdGetRewardDialog, AdRewardKind } from '../../src/data/AdGetRewardDialog';
-import { GameUtils } from '../../src/data/GameUtils';
-import { OpenChestDialog } from '../../src/data/OpenChestDialog';
-import { ShowRewardDialog } from '../../src/data/ShowRewardDialog';
-import { TimerInfo } from '../../src/data/TimerInfo';
-import { Core } from '../../src/foundation/Core';
-import type { DialogController } from '../../src/foundation/DialogController';
-import { LoadScene } from '../../src/foundation/LoadScene';
-import { MessageDialog } from '../../src/foundation/MessageDialog';
-import { NotifiDialog } from '../../src/foundation/NotifiDialog';
-import '../../src/foundation/PlatformInit';
-import { ResolutionAdapter } from '../../src/foundation/ResolutionAdapter';
-import { Toast } from '../../src/foundation/Toast';
-import { UIMgr } from '../../src/foundation/UIMgr';
-import '../../src/lobby/EquipmentItem';
-import '../../src/lobby/RewardDialogPrefabs';
+} from '@/engine/index';
+import '@/battle/GameSceneBuilder';
+import '@/lobby/LobbySceneBuilder';
+import '@/foundation/RunScene';
+import { Core } from '@/data/Core';
+import { GameUtils } from '@/data/GameUtils';
+import { TimerInfo } from '@/data/TimerInfo';
+import { AdGetRewardDialog, AdRewardKind } from '@/dialogs/AdGetRewardDialog';
+import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
+import type { DialogController } from '@/foundation/DialogController';
+import { MessageDialog } from '@/foundation/MessageDialog';
+import { NotifiDialog } from '@/foundation/NotifiDialog';
+import { LoadScene } from '@/startup/LoadScene';
+import '@/startup/PlatformInit';
+import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
+import { Toast } from '@/foundation/Toast';
+import { UIMgr } from '@/foundation/UIMgr';
+import '@/dialogs/EquipmentItem';
 
 const calls: string[] = [];
 let behind = 0;

@@ -9,8 +9,8 @@ import {
   Node,
   NodeEventType,
   tween,
-} from '../../src/engine/index';
-import { ColorBox } from '../../src/engine/testing/ColorBox';
+} from '@/engine/index';
+import { ColorBox } from '@/engine/testing/ColorBox';
 
 interface TouchRecord {
   node: string;

@@ -2,7 +2,8 @@
 // the packed game bundle (public/assets) and, for the scrolling texture, a generated picture whose sides are not
 // powers of two (150 x 90). window.__uikit gives the browser test and the scroll benchmark what they check.
 import { Texture } from 'pixi.js';
-import { SliceInsets } from '../../src/data/SliceInsets';
+import { Core } from '@/data/Core';
+import { MoneyBar } from '@/dialogs/MoneyBar';
 import {
   AssetManager,
   BrowserHost,
@@ -20,17 +21,16 @@ import {
   SpriteType,
   tween,
   v3,
-} from '../../src/engine/index';
-import { ColorBox } from '../../src/engine/testing/ColorBox';
-import { Core } from '../../src/foundation/Core';
-import { DragDirection, DragMoveController } from '../../src/ui/DragMoveController';
-import { DragScrollController } from '../../src/ui/DragScrollController';
-import { MoneyBar } from '../../src/ui/MoneyBar';
-import { NodeFollowController } from '../../src/ui/NodeFollowController';
-import { ParticleMoveController } from '../../src/ui/ParticleMoveController';
-import { TextureScrollController } from '../../src/ui/TextureScrollController';
-import { TileTransitionController } from '../../src/ui/TileTransitionController';
-import { VirtualList } from '../../src/ui/VirtualList';
+} from '@/engine/index';
+import { ColorBox } from '@/engine/testing/ColorBox';
+import { SliceInsets } from '@/foundation/SliceInsets';
+import { DragDirection, DragMoveController } from '@/ui/DragMoveController';
+import { DragScrollController } from '@/ui/DragScrollController';
+import { NodeFollowController } from '@/ui/NodeFollowController';
+import { ParticleMoveController } from '@/ui/ParticleMoveController';
+import { TextureScrollController } from '@/ui/TextureScrollController';
+import { TileTransitionController } from '@/ui/TileTransitionController';
+import { VirtualList } from '@/ui/VirtualList';
 
 /** The generated picture: 150 x 90, one period of a wave across and bands down, so its copies join seamlessly. */
 export const NPOT_W = 150;

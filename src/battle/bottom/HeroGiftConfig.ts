@@ -1,5 +1,5 @@
-import { Bundle } from '../../foundation/Bundle';
-import { GIFController, type GIFData } from '../GIFController';
+import { GIFController, type GIFData } from '@/battle/GIFController';
+import { Bundle } from '@/foundation/Bundle';
 
 /** The explosion of the splash weapon's bullets, in the game bundle. */
 const BoomFolder = 'texture/fight/bullets/boom/';

@@ -1,7 +1,7 @@
 import type { Texture } from 'pixi.js';
-import type { AudioClip } from '../audio/AudioClip';
-import type { AssetManifest, ManifestEntry } from './AssetManifest';
-import type { FontAsset } from './FontAsset';
+import type { AssetManifest, ManifestEntry } from '@/engine/assets/AssetManifest';
+import type { FontAsset } from '@/engine/assets/FontAsset';
+import type { AudioClip } from '@/engine/audio/AudioClip';
 
 /** What loading one manifest entry gave. */
 export type LoadedEntry =

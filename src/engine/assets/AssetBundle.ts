@@ -1,13 +1,13 @@
-import { Director, type SceneBuilder } from '../Director';
-import type { Node } from '../Node';
-import { Prefab } from '../Prefab';
-import type { Asset, AssetType } from './Asset';
-import type { AssetBackend, LoadedEntry } from './AssetBackend';
-import type { ManifestEntry } from './AssetManifest';
-import { AssetPaths } from './AssetPaths';
-import { DataAsset } from './DataAsset';
-import { SceneAsset } from './SceneAsset';
-import { SpriteFrame } from './SpriteFrame';
+import type { Asset, AssetType } from '@/engine/assets/Asset';
+import type { AssetBackend, LoadedEntry } from '@/engine/assets/AssetBackend';
+import type { ManifestEntry } from '@/engine/assets/AssetManifest';
+import { AssetPaths } from '@/engine/assets/AssetPaths';
+import { DataAsset } from '@/engine/assets/DataAsset';
+import { SceneAsset } from '@/engine/assets/SceneAsset';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Director, type SceneBuilder } from '@/engine/Director';
+import type { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
 
 /** A load of a bundle that did not fully succeed; what did load stays loaded for the next try. */
 export class BundleLoadError extends Error {

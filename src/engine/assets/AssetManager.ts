@@ -1,9 +1,9 @@
-import { Director } from '../Director';
-import type { AssetBackend } from './AssetBackend';
-import { AssetBundle } from './AssetBundle';
-import type { AssetManifest } from './AssetManifest';
-import { PixiAssetBackend } from './PixiAssetBackend';
-import type { SceneAsset } from './SceneAsset';
+import type { AssetBackend } from '@/engine/assets/AssetBackend';
+import { AssetBundle } from '@/engine/assets/AssetBundle';
+import type { AssetManifest } from '@/engine/assets/AssetManifest';
+import { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
+import type { SceneAsset } from '@/engine/assets/SceneAsset';
+import { Director } from '@/engine/Director';
 
 /** The bundle names the game is packed into. */
 export const BUNDLE_NAMES = ['main', 'font', 'audio', 'game', 'monster'] as const;

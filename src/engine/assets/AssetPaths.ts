@@ -1,4 +1,4 @@
-import type { ManifestEntry } from './AssetManifest';
+import type { ManifestEntry } from '@/engine/assets/AssetManifest';
 
 export type EntryKind = 'image' | 'json' | 'audio' | 'font' | 'other';
 

@@ -1,11 +1,11 @@
-import '../env';
+import '@/engine/env';
 import { getFontFamilyName, Spritesheet, type SpritesheetData, Texture, TextureSource } from 'pixi.js';
-import { AudioClip } from '../audio/AudioClip';
-import type { AssetBackend, LoadedEntry } from './AssetBackend';
-import type { AssetManifest, ManifestEntry } from './AssetManifest';
-import { AssetPaths } from './AssetPaths';
-import { FontAsset } from './FontAsset';
-import { ImageHeader } from './ImageHeader';
+import type { AssetBackend, LoadedEntry } from '@/engine/assets/AssetBackend';
+import type { AssetManifest, ManifestEntry } from '@/engine/assets/AssetManifest';
+import { AssetPaths } from '@/engine/assets/AssetPaths';
+import { FontAsset } from '@/engine/assets/FontAsset';
+import { ImageHeader } from '@/engine/assets/ImageHeader';
+import { AudioClip } from '@/engine/audio/AudioClip';
 
 /** Reads a whole file; rejects when it cannot. */
 export type ReadFile = (path: string) => Promise<Uint8Array>;

@@ -1,4 +1,4 @@
-import { Asset } from './Asset';
+import { Asset } from '@/engine/assets/Asset';
 
 /** A loaded TrueType font: labels use it by its `family` name. `url` is where its file was loaded from. */
 export class FontAsset extends Asset {

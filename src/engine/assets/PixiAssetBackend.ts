@@ -1,4 +1,4 @@
-import '../env';
+import '@/engine/env';
 import {
   Assets,
   DOMAdapter,
@@ -9,13 +9,13 @@ import {
   Spritesheet,
   Texture,
 } from 'pixi.js';
-import { AudioClip } from '../audio/AudioClip';
-import { AudioEngine } from '../audio/AudioEngine';
-import { ScreenMetrics } from '../platform/ScreenMetrics';
-import type { AssetBackend, LoadedEntry } from './AssetBackend';
-import type { AssetManifest, ManifestEntry } from './AssetManifest';
-import { AssetPaths } from './AssetPaths';
-import { FontAsset } from './FontAsset';
+import type { AssetBackend, LoadedEntry } from '@/engine/assets/AssetBackend';
+import type { AssetManifest, ManifestEntry } from '@/engine/assets/AssetManifest';
+import { AssetPaths } from '@/engine/assets/AssetPaths';
+import { FontAsset } from '@/engine/assets/FontAsset';
+import { AudioClip } from '@/engine/audio/AudioClip';
+import { AudioEngine } from '@/engine/audio/AudioEngine';
+import { ScreenMetrics } from '@/engine/platform/ScreenMetrics';
 
 export interface PixiAssetBackendOptions {
   /** URL of the manifest; the files' paths are relative to its folder. */

@@ -1,5 +1,5 @@
-import type { SceneBuilder } from '../Director';
-import { Asset } from './Asset';
+import { Asset } from '@/engine/assets/Asset';
+import type { SceneBuilder } from '@/engine/Director';
 
 /**
  * A scene registered in a bundle. Its builder is also registered with the director, which builds a fresh

@@ -1,8 +1,8 @@
-import '../env';
+import '@/engine/env';
 import type { Texture } from 'pixi.js';
-import { Rect } from '../math/Rect';
-import { Size } from '../math/Size';
-import { Asset } from './Asset';
+import { Asset } from '@/engine/assets/Asset';
+import { Rect } from '@/engine/math/Rect';
+import { Size } from '@/engine/math/Size';
 
 /**
  * A picture to draw: a single texture or one frame of an atlas. `rect` is the frame's region in its

@@ -1,4 +1,4 @@
-import { Asset } from '../assets/Asset';
+import { Asset } from '@/engine/assets/Asset';
 
 /**
  * A sound clip. `buffer` holds the decoded samples, or is null where there is no audio device (under Node,

@@ -1,4 +1,4 @@
-import { AudioClip } from './AudioClip';
+import { AudioClip } from '@/engine/audio/AudioClip';
 
 /** What sources need from the engine when the audio device appears (on the first touch). */
 export interface AudioDeviceListener {

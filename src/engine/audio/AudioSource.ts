@@ -1,6 +1,6 @@
-import { Component } from '../Component';
-import type { AudioClip } from './AudioClip';
-import { type AudioDeviceListener, AudioEngine } from './AudioEngine';
+import type { AudioClip } from '@/engine/audio/AudioClip';
+import { type AudioDeviceListener, AudioEngine } from '@/engine/audio/AudioEngine';
+import { Component } from '@/engine/Component';
 
 export type AudioState = 'stopped' | 'playing' | 'paused';
 

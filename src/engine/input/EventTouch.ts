@@ -1,5 +1,5 @@
-import { Vec2 } from '../math/Vec2';
-import type { Node } from '../Node';
+import { Vec2 } from '@/engine/math/Vec2';
+import type { Node } from '@/engine/Node';
 
 /**
  * A touch event as delivered to nodes (touch-start, touch-move, touch-end, touch-cancel). Locations are in UI space

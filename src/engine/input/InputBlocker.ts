@@ -1,6 +1,6 @@
-import { Component } from '../Component';
-import { NodeEventType } from '../NodeEventType';
-import type { EventTouch } from './EventTouch';
+import { Component } from '@/engine/Component';
+import type { EventTouch } from '@/engine/input/EventTouch';
+import { NodeEventType } from '@/engine/NodeEventType';
 
 /**
  * Swallows every touch on its node's area: nothing below the node and none of its ancestors receive it.

@@ -1,8 +1,8 @@
-import { Director } from '../Director';
-import { Vec2 } from '../math/Vec2';
-import type { Node } from '../Node';
-import { NodeEventType } from '../NodeEventType';
-import { EventTouch } from './EventTouch';
+import { Director } from '@/engine/Director';
+import { EventTouch } from '@/engine/input/EventTouch';
+import { Vec2 } from '@/engine/math/Vec2';
+import type { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
 
 export type PointerPhase = 'down' | 'move' | 'up' | 'cancel';
 

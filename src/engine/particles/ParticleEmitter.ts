@@ -1,12 +1,12 @@
-import '../env';
+import '@/engine/env';
 import { Particle, ParticleContainer, type Texture } from 'pixi.js';
-import type { SpriteFrame } from '../assets/SpriteFrame';
-import { Component } from '../Component';
-import { Director } from '../Director';
-import { Color } from '../math/Color';
-import { Vec2 } from '../math/Vec2';
-import { type EmitterShape, type ParticleSettings, ParticleSimulation } from './ParticleSimulation';
-import { SoftDotTexture } from './SoftDotTexture';
+import type { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Component } from '@/engine/Component';
+import { Director } from '@/engine/Director';
+import { Color } from '@/engine/math/Color';
+import { Vec2 } from '@/engine/math/Vec2';
+import { type EmitterShape, type ParticleSettings, ParticleSimulation } from '@/engine/particles/ParticleSimulation';
+import { SoftDotTexture } from '@/engine/particles/SoftDotTexture';
 
 /**
  * Where live particles are kept. `relative`: in the space of the emitter node's parent, so that particles stay

@@ -1,6 +1,6 @@
 import { Box, type Shape } from 'planck';
-import { Size } from '../math/Size';
-import { Collider } from './Collider';
+import { Size } from '@/engine/math/Size';
+import { Collider } from '@/engine/physics/Collider';
 
 /** A rectangle of `size` centred on the node's origin moved by `offset`. */
 export class BoxCollider extends Collider {

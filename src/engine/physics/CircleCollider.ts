@@ -1,5 +1,5 @@
 import { Circle, type Shape } from 'planck';
-import { Collider } from './Collider';
+import { Collider } from '@/engine/physics/Collider';
 
 /** A circle of `radius` around the node's origin moved by `offset`; an uneven scale uses the larger axis. */
 export class CircleCollider extends Collider {

@@ -1,8 +1,8 @@
 import { type Fixture, Settings, type Shape } from 'planck';
-import { Component } from '../Component';
-import { Vec2 } from '../math/Vec2';
-import type { PhysicsContactParty } from './PhysicsWorld';
-import { RigidBody } from './RigidBody';
+import { Component } from '@/engine/Component';
+import { Vec2 } from '@/engine/math/Vec2';
+import type { PhysicsContactParty } from '@/engine/physics/PhysicsWorld';
+import { RigidBody } from '@/engine/physics/RigidBody';
 
 /** A component that wants to hear of contacts of its node's colliders (see `RigidBody.listenContacts`). */
 export interface ContactListener {

@@ -1,5 +1,5 @@
-import { Director, type System } from '../Director';
-import { PhysicsWorld, type PhysicsWorldConfig } from './PhysicsWorld';
+import { Director, type System } from '@/engine/Director';
+import { PhysicsWorld, type PhysicsWorldConfig } from '@/engine/physics/PhysicsWorld';
 
 /**
  * The 2D physics of the running director: one `PhysicsWorld` stepped once per frame, after the components'

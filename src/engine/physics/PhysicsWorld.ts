@@ -1,5 +1,5 @@
 import { type Contact, Settings, World } from 'planck';
-import { type CollisionGroupConfig, CollisionGroups } from './CollisionGroups';
+import { type CollisionGroupConfig, CollisionGroups } from '@/engine/physics/CollisionGroups';
 
 /**
  * Settings of the physics world. Lengths handed to the engine are design units; planck works in metres, and

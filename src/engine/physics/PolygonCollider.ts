@@ -1,7 +1,7 @@
 import { Polygon, type Shape } from 'planck';
-import { Vec2 } from '../math/Vec2';
-import { Collider } from './Collider';
-import { ConvexDecomposition } from './ConvexDecomposition';
+import { Vec2 } from '@/engine/math/Vec2';
+import { Collider } from '@/engine/physics/Collider';
+import { ConvexDecomposition } from '@/engine/physics/ConvexDecomposition';
 
 /**
  * A polygon through `points` (node-local units, moved by `offset`), convex or not: a concave outline such as a

@@ -1,9 +1,9 @@
 import type { Body } from 'planck';
-import { Component } from '../Component';
-import { Vec2 } from '../math/Vec2';
-import { Collider } from './Collider';
-import { PhysicsSystem } from './PhysicsSystem';
-import type { PhysicsBodyLink, PhysicsWorld } from './PhysicsWorld';
+import { Component } from '@/engine/Component';
+import { Vec2 } from '@/engine/math/Vec2';
+import { Collider } from '@/engine/physics/Collider';
+import { PhysicsSystem } from '@/engine/physics/PhysicsSystem';
+import type { PhysicsBodyLink, PhysicsWorld } from '@/engine/physics/PhysicsWorld';
 
 const DEG = Math.PI / 180;
 

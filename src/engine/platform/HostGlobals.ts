@@ -1,4 +1,4 @@
-import type { DouyinHost, WeChatHost } from './HostApi';
+import type { DouyinHost, WeChatHost } from '@/engine/platform/HostApi';
 
 type HostName = 'tt' | 'wx';
 

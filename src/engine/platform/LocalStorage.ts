@@ -1,4 +1,4 @@
-import { MemoryStorage } from './MemoryStorage';
+import { MemoryStorage } from '@/engine/platform/MemoryStorage';
 
 function browserStorage(): Storage | null {
   try {

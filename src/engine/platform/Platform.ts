@@ -1,4 +1,4 @@
-import { NativeCall } from './NativeCall';
+import { NativeCall } from '@/engine/platform/NativeCall';
 
 export type OperatingSystem = 'ios' | 'android' | 'other';
 

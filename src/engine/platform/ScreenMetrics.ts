@@ -1,4 +1,4 @@
-import { Director } from '../Director';
+import { Director } from '@/engine/Director';
 
 export interface Insets {
   top: number;

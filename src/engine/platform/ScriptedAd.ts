@@ -1,4 +1,4 @@
-import type { HostError, HostInterstitialAd, HostRewardedVideoAd, VideoCloseResult } from './HostApi';
+import type { HostError, HostInterstitialAd, HostRewardedVideoAd, VideoCloseResult } from '@/engine/platform/HostApi';
 
 /** How one scripted `show` or `load` ends: resolves, rejects with the error, or never settles. */
 export type ScriptedOutcome = 'ok' | 'hang' | HostError;

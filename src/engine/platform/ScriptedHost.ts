@@ -7,8 +7,8 @@ import type {
   ShareMenuOptions,
   ShareMessage,
   WeChatHost,
-} from './HostApi';
-import { ScriptedAd } from './ScriptedAd';
+} from '@/engine/platform/HostApi';
+import { ScriptedAd } from '@/engine/platform/ScriptedAd';
 
 /** How a scripted host answers a call with callbacks: success, failure with an error, or not at all. */
 export type ScriptedAnswer = 'success' | 'none' | { fail: HostError };

@@ -1,8 +1,8 @@
-import '../env';
+import '@/engine/env';
 import { Graphics } from 'pixi.js';
-import { Component } from '../Component';
-import { Color } from '../math/Color';
-import { NodeEventType } from '../NodeEventType';
+import { Component } from '@/engine/Component';
+import { Color } from '@/engine/math/Color';
+import { NodeEventType } from '@/engine/NodeEventType';
 
 /** A solid rectangle over its node's rectangle: engine test pages and tests draw with it. */
 export class ColorBox extends Component {

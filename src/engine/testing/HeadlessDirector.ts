@@ -1,7 +1,7 @@
-import { Director, type DirectorOptions } from '../Director';
-import { Scene } from '../Scene';
-import { installNodeAdapter } from './NodeAdapter';
-import { seededRandom } from './seededRandom';
+import { Director, type DirectorOptions } from '@/engine/Director';
+import { Scene } from '@/engine/Scene';
+import { installNodeAdapter } from '@/engine/testing/NodeAdapter';
+import { seededRandom } from '@/engine/testing/seededRandom';
 
 export interface HeadlessOptions extends DirectorOptions {
   /** Start value of the fake device clock, ms since the epoch (default 2026-01-01T00:00:00Z). */

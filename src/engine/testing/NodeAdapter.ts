@@ -1,4 +1,4 @@
-import '../env';
+import '@/engine/env';
 import { createCanvas, DOMMatrix, Image, ImageData, Path2D } from '@napi-rs/canvas';
 import { type Adapter, DOMAdapter, type ICanvas } from 'pixi.js';
 

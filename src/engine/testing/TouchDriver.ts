@@ -1,6 +1,6 @@
-import type { Director } from '../Director';
-import { InputManager } from '../input/InputManager';
-import type { Node } from '../Node';
+import type { Director } from '@/engine/Director';
+import { InputManager } from '@/engine/input/InputManager';
+import type { Node } from '@/engine/Node';
 
 type XY = { x: number; y: number };
 

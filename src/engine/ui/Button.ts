@@ -1,11 +1,11 @@
-import '../env';
-import { Component } from '../Component';
-import { EventHandler } from '../EventHandler';
-import type { EventTouch } from '../input/EventTouch';
-import { Vec2 } from '../math/Vec2';
-import type { Node } from '../Node';
-import { NodeEventType } from '../NodeEventType';
-import { getGreyFilter } from './Sprite';
+import '@/engine/env';
+import { Component } from '@/engine/Component';
+import { EventHandler } from '@/engine/EventHandler';
+import type { EventTouch } from '@/engine/input/EventTouch';
+import { Vec2 } from '@/engine/math/Vec2';
+import type { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { getGreyFilter } from '@/engine/ui/Sprite';
 
 export enum ButtonTransition {
   /** Pressing changes nothing on screen. */

@@ -1,4 +1,4 @@
-import type { EditBoxBackend, EditBoxHost } from './EditBoxBackend';
+import type { EditBoxBackend, EditBoxHost } from '@/engine/ui/EditBoxBackend';
 
 /**
  * Text entry in a browser: one real <input> laid over the box while it is edited, so the phone brings up its

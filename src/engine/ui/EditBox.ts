@@ -1,15 +1,15 @@
-import { Component } from '../Component';
-import { Director } from '../Director';
-import type { EventTouch } from '../input/EventTouch';
-import { Color } from '../math/Color';
-import { Rect } from '../math/Rect';
-import { Vec2 } from '../math/Vec2';
-import { Node } from '../Node';
-import { NodeEventType } from '../NodeEventType';
-import { DomEditBoxBackend } from './DomEditBoxBackend';
-import type { EditBoxBackend, EditBoxHost } from './EditBoxBackend';
-import { HorizontalTextAlign, Label, Overflow, VerticalTextAlign } from './Label';
-import { ScriptedEditBoxBackend } from './ScriptedEditBoxBackend';
+import { Component } from '@/engine/Component';
+import { Director } from '@/engine/Director';
+import type { EventTouch } from '@/engine/input/EventTouch';
+import { Color } from '@/engine/math/Color';
+import { Rect } from '@/engine/math/Rect';
+import { Vec2 } from '@/engine/math/Vec2';
+import { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { DomEditBoxBackend } from '@/engine/ui/DomEditBoxBackend';
+import type { EditBoxBackend, EditBoxHost } from '@/engine/ui/EditBoxBackend';
+import { HorizontalTextAlign, Label, Overflow, VerticalTextAlign } from '@/engine/ui/Label';
+import { ScriptedEditBoxBackend } from '@/engine/ui/ScriptedEditBoxBackend';
 
 let backend: EditBoxBackend | null = null;
 const rect = new Rect();

@@ -1,6 +1,6 @@
-import type { SpriteFrame } from '../assets/SpriteFrame';
-import { Component } from '../Component';
-import { Sprite } from './Sprite';
+import type { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Component } from '@/engine/Component';
+import { Sprite } from '@/engine/ui/Sprite';
 
 /**
  * Plays a list of sprite frames on the node's Sprite at `frameRate` frames per second, looping or once.

@@ -1,10 +1,10 @@
-import '../env';
+import '@/engine/env';
 import { BitmapText, CanvasTextMetrics, Text, TextStyle, type TextStyleOptions } from 'pixi.js';
-import type { FontAsset } from '../assets/FontAsset';
-import { Component } from '../Component';
-import { Color } from '../math/Color';
-import { NodeEventType } from '../NodeEventType';
-import { UIUpdater } from './UIUpdater';
+import type { FontAsset } from '@/engine/assets/FontAsset';
+import { Component } from '@/engine/Component';
+import { Color } from '@/engine/math/Color';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { UIUpdater } from '@/engine/ui/UIUpdater';
 
 export enum HorizontalTextAlign {
   Left = 0,

@@ -1,6 +1,6 @@
-import { Component } from '../Component';
-import type { Node } from '../Node';
-import { NodeEventType } from '../NodeEventType';
+import { Component } from '@/engine/Component';
+import type { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
 import {
   HorizontalDirection,
   type LayoutBox,
@@ -8,10 +8,10 @@ import {
   LayoutSolver,
   LayoutType,
   VerticalDirection,
-} from './LayoutSolver';
-import { UIUpdater } from './UIUpdater';
+} from '@/engine/ui/LayoutSolver';
+import { UIUpdater } from '@/engine/ui/UIUpdater';
 
-export { HorizontalDirection, LayoutResizeMode, LayoutType, VerticalDirection } from './LayoutSolver';
+export { HorizontalDirection, LayoutResizeMode, LayoutType, VerticalDirection } from '@/engine/ui/LayoutSolver';
 
 const CHILD_EVENTS = [
   NodeEventType.SIZE_CHANGED,

@@ -1,7 +1,7 @@
-import '../env';
+import '@/engine/env';
 import { Graphics } from 'pixi.js';
-import { Component } from '../Component';
-import { NodeEventType } from '../NodeEventType';
+import { Component } from '@/engine/Component';
+import { NodeEventType } from '@/engine/NodeEventType';
 
 /**
  * Clips the node's content and children to the node's rectangle; touches outside it do not reach the children.

@@ -1,5 +1,5 @@
-import { Component } from '../Component';
-import { FillType, Sprite, SpriteType } from './Sprite';
+import { Component } from '@/engine/Component';
+import { FillType, Sprite, SpriteType } from '@/engine/ui/Sprite';
 
 export enum ProgressBarMode {
   /** The bar sprite is a filled sprite; its fill grows horizontally. */

@@ -1,4 +1,4 @@
-import type { EditBoxBackend, EditBoxHost } from './EditBoxBackend';
+import type { EditBoxBackend, EditBoxHost } from '@/engine/ui/EditBoxBackend';
 
 /**
  * Text entry without a browser: a test opens the box by touching it, then types and submits through this object.

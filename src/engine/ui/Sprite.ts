@@ -1,4 +1,4 @@
-import '../env';
+import '@/engine/env';
 import {
   ColorMatrixFilter,
   type Container,
@@ -11,13 +11,13 @@ import {
   Rectangle,
   Texture,
 } from 'pixi.js';
-import type { SpriteFrame } from '../assets/SpriteFrame';
-import { Component } from '../Component';
-import { Color } from '../math/Color';
-import { Vec2 } from '../math/Vec2';
-import { NodeEventType } from '../NodeEventType';
-import { AddColorFilter } from './AddColorFilter';
-import { FillGeometry, FillType } from './FillGeometry';
+import type { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Component } from '@/engine/Component';
+import { Color } from '@/engine/math/Color';
+import { Vec2 } from '@/engine/math/Vec2';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { AddColorFilter } from '@/engine/ui/AddColorFilter';
+import { FillGeometry, FillType } from '@/engine/ui/FillGeometry';
 
 export enum SpriteType {
   /** The picture stretched over the node's rectangle. */
@@ -39,7 +39,7 @@ export enum SizeMode {
   Trimmed = 2,
 }
 
-export { FillType } from './FillGeometry';
+export { FillType } from '@/engine/ui/FillGeometry';
 
 /** One shared grey filter: a filter holds no per-object state, so every grey sprite can use it. */
 let greyFilter: ColorMatrixFilter | null = null;

@@ -1,9 +1,9 @@
-import '../env';
+import '@/engine/env';
 import { TilingSprite as PixiTilingSprite, Texture } from 'pixi.js';
-import type { SpriteFrame } from '../assets/SpriteFrame';
-import { Component } from '../Component';
-import { Color } from '../math/Color';
-import { NodeEventType } from '../NodeEventType';
+import type { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Component } from '@/engine/Component';
+import { Color } from '@/engine/math/Color';
+import { NodeEventType } from '@/engine/NodeEventType';
 
 /**
  * Repeats a sprite frame across the node's rectangle without seams, also for frames whose sides are not powers of

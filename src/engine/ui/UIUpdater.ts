@@ -1,4 +1,4 @@
-import { Director } from '../Director';
+import { Director } from '@/engine/Director';
 
 /** Something whose layout waits until just before the frame is drawn. */
 export interface DeferredLayout {

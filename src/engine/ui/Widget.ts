@@ -1,7 +1,7 @@
-import { Component } from '../Component';
-import type { Node } from '../Node';
-import { NodeEventType } from '../NodeEventType';
-import { WidgetSolver } from './WidgetSolver';
+import { Component } from '@/engine/Component';
+import type { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { WidgetSolver } from '@/engine/ui/WidgetSolver';
 
 export enum WidgetAlignMode {
   /** Aligns once when enabled (and on `updateAlignment()`). */

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SliceInsets } from '../../../src/data/SliceInsets';
+import { SliceInsets } from '@/foundation/SliceInsets';
 
 const root = join(__dirname, '..', '..', '..');
 const OUT = join(root, 'public', 'assets');

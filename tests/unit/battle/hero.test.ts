@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BulletUnit } from '../../../src/battle/BulletUnit';
-import { HeroAction } from '../../../src/battle/HeroAction';
-import type { MonsterUnit } from '../../../src/battle/MonsterUnit';
-import type { WeaponUnit } from '../../../src/battle/WeaponUnit';
-import { GameState } from '../../../src/data/IGame';
-import { WeaponType } from '../../../src/data/Model';
-import { Node, Sprite } from '../../../src/engine/index';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { MsgMgr } from '../../../src/foundation/MsgMgr';
-import { UIMgr } from '../../../src/foundation/UIMgr';
+import { BulletUnit } from '@/battle/BulletUnit';
+import { HeroAction } from '@/battle/HeroAction';
+import type { MonsterUnit } from '@/battle/MonsterUnit';
+import type { WeaponUnit } from '@/battle/WeaponUnit';
+import { GameState } from '@/data/IGame';
+import { WeaponType } from '@/data/Model';
+import { Node, Sprite } from '@/engine/index';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { UIMgr } from '@/foundation/UIMgr';
 import { kill, living, openBattle, play } from './fixture';
 
 /** A battle with no schedule of its own: monsters are placed by hand, in view. */
@@ -208,7 +208,7 @@ describe('hero unit', () => {
     const icon = new Node('icon');
     icon.addComponent(Sprite);
     UIMgr.instance.dialogParent.addChild(icon);
-    MsgMgr.emit(HeroAction.addBullet, 200, icon.getComponent(Sprite));
+    MsgMgr.emit(HeroAction.addBullet, 200, icon.getComponent(Sprite)!);
     play(sim, 0.28);
     expect(hc.bulletCount).toBe(0);
     play(sim, 0.06);

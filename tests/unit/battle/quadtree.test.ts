@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QuadPoint } from '../../../src/battle/QuadPoint';
-import { QuadRect } from '../../../src/battle/QuadRect';
-import { QuadTree } from '../../../src/battle/QuadTree';
-import { QuadTreeController } from '../../../src/battle/QuadTreeController';
-import { Node, NodeEventType } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { seededRandom } from '../../../src/engine/testing/seededRandom';
+import { QuadPoint } from '@/battle/QuadPoint';
+import { QuadRect } from '@/battle/QuadRect';
+import { QuadTree } from '@/battle/QuadTree';
+import { QuadTreeController } from '@/battle/QuadTreeController';
+import { Node, NodeEventType } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { seededRandom } from '@/engine/testing/seededRandom';
 
 describe('QuadTree', () => {
   it('answers every range query exactly as a brute-force filter, through inserts, moves and removals', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BattleResultDialog } from '@/battle/bottom/BattleResultDialog';
+import { GameReviveDialog } from '@/battle/bottom/GameReviveDialog';
+import { MonsterUnit } from '@/battle/MonsterUnit';
 import { BattleSim, formatWaveTable, simulate } from '../../../scripts/sim/BattleSimulator';
-import { BattleResultDialog } from '../../../src/battle/bottom/BattleResultDialog';
-import { GameReviveDialog } from '../../../src/battle/bottom/GameReviveDialog';
-import { MonsterUnit } from '../../../src/battle/MonsterUnit';
 
 describe('battle simulator', () => {
   it('wins stage 1 with the starting equipment, the same way for the same seed', async () => {

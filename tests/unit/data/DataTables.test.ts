@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { EquipmentConfig, type EquipmentRow } from '../../../src/data/EquipmentConfig';
-import { EquipmentGradeConfig } from '../../../src/data/EquipmentGradeConfig';
-import { HeroProperty } from '../../../src/data/HeroProperty';
+import { EquipmentConfig, type EquipmentRow } from '@/data/EquipmentConfig';
+import { EquipmentGradeConfig } from '@/data/EquipmentGradeConfig';
+import { HeroProperty } from '@/data/HeroProperty';
 import {
   AchievementTypes,
   EquipmentGrades,
   EquipmentTypes,
   HeroPropertyEnums,
   HeroPropertyNames,
-} from '../../../src/data/IConfig';
-import { GameName } from '../../../src/data/IConfig2';
-import { GameAction, GameState, SceneName } from '../../../src/data/IGame';
-import { WeaponNames, WeaponType } from '../../../src/data/Model';
-import { MonsterProperty } from '../../../src/data/MonsterProperty';
-import { Utils } from '../../../src/foundation/Utils';
+} from '@/data/IConfig';
+import { GameName } from '@/data/IConfig2';
+import { GameAction, GameState, SceneName } from '@/data/IGame';
+import { WeaponNames, WeaponType } from '@/data/Model';
+import { MonsterProperty } from '@/data/MonsterProperty';
+import { Utils } from '@/foundation/Utils';
 
 const rows = EquipmentConfig.rows;
 const starTexts = (row: EquipmentRow) =>

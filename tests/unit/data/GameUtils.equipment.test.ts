@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EquipmentConfig } from '../../../src/data/EquipmentConfig';
-import { EquipmentGradeConfig } from '../../../src/data/EquipmentGradeConfig';
-import type { EquipmentRecord } from '../../../src/data/EquipmentRecord';
-import { GameNotices } from '../../../src/data/GameNotices';
-import { GameUtils } from '../../../src/data/GameUtils';
-import { HeroProperty } from '../../../src/data/HeroProperty';
-import { type EquipmentGrade, EquipmentGrades } from '../../../src/data/IConfig';
-import { UserInfo } from '../../../src/data/UserInfo';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import type { MemoryStore } from '../../../src/foundation/MemoryStore';
-import { SaveProp } from '../../../src/foundation/SaveProp';
+import { EquipmentConfig } from '@/data/EquipmentConfig';
+import { EquipmentGradeConfig } from '@/data/EquipmentGradeConfig';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import { GameUtils } from '@/data/GameUtils';
+import { HeroProperty } from '@/data/HeroProperty';
+import { type EquipmentGrade, EquipmentGrades } from '@/data/IConfig';
+import { UserInfo } from '@/data/UserInfo';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { GameNotices } from '@/foundation/GameNotices';
+import type { MemoryStore } from '@/foundation/MemoryStore';
+import { SaveProp } from '@/foundation/SaveProp';
 import { freshGame, user } from './testEnv';
 
 let store: MemoryStore;

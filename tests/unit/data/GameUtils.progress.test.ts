@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EquipmentConfig } from '../../../src/data/EquipmentConfig';
-import { GameNotices } from '../../../src/data/GameNotices';
-import { GameUtils } from '../../../src/data/GameUtils';
-import { EquipmentGrades } from '../../../src/data/IConfig';
-import { MaxLevel } from '../../../src/data/IGame';
-import { UserInfo } from '../../../src/data/UserInfo';
+import { EquipmentConfig } from '@/data/EquipmentConfig';
+import { GameUtils } from '@/data/GameUtils';
+import { EquipmentGrades } from '@/data/IConfig';
+import { MaxLevel } from '@/data/IGame';
+import { UserInfo } from '@/data/UserInfo';
+import { GameNotices } from '@/foundation/GameNotices';
 import { tally, withinBinomial } from '../foundation/seededRandom';
 import { clock, freshGame, user } from './testEnv';
 

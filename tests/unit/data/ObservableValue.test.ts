@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ObservableValue } from '../../../src/data/ObservableValue';
+import { ObservableValue } from '@/data/ObservableValue';
 
 describe('ObservableValue', () => {
   it('calls back once per different value, after storing it, and never from the constructor', () => {

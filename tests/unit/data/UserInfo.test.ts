@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DayInfo } from '../../../src/data/DayInfo';
-import { GameAction, MaxEnergy } from '../../../src/data/IGame';
-import { UserInfo } from '../../../src/data/UserInfo';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import type { MemoryStore } from '../../../src/foundation/MemoryStore';
-import { MsgMgr } from '../../../src/foundation/MsgMgr';
-import { SaveProp } from '../../../src/foundation/SaveProp';
+import { DayInfo } from '@/data/DayInfo';
+import { GameAction, MaxEnergy } from '@/data/IGame';
+import { UserInfo } from '@/data/UserInfo';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import type { MemoryStore } from '@/foundation/MemoryStore';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { SaveProp } from '@/foundation/SaveProp';
 import { clock, freshGame, user } from './testEnv';
 
 const local = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>

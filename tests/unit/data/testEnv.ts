@@ -1,7 +1,7 @@
-import { UserInfo } from '../../../src/data/UserInfo';
-import { Core } from '../../../src/foundation/Core';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { MemoryStore } from '../../../src/foundation/MemoryStore';
+import { Core } from '@/data/Core';
+import { UserInfo } from '@/data/UserInfo';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { MemoryStore } from '@/foundation/MemoryStore';
 import { seededRandom } from '../foundation/seededRandom';
 
 /** A settable device clock. */

@@ -2,26 +2,25 @@
 // the game's bundles in their slots, a fresh player record and cooldowns, and every dialog module registered.
 import { readFile } from 'node:fs/promises';
 import { vi } from 'vitest';
-import { GameUtils } from '../../../src/data/GameUtils';
-import { TimerInfo } from '../../../src/data/TimerInfo';
-import { FileAssetBackend } from '../../../src/engine/assets/FileAssetBackend';
-import { AssetManager, Director, HostGlobals, NativeCall, type Node, Platform } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
-import { AssetLoader } from '../../../src/foundation/AssetLoader';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Bundle } from '../../../src/foundation/Bundle';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { NativeAdBridge } from '../../../src/foundation/NativeAdBridge';
-import { NodePoolMgr } from '../../../src/foundation/NodePoolMgr';
-import { PlatformMgr } from '../../../src/foundation/PlatformMgr';
+import { TimerInfo } from '@/data/TimerInfo';
+import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
+import { AssetManager, Director, HostGlobals, NativeCall, type Node, Platform } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { NativeAdBridge } from '@/foundation/NativeAdBridge';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { PlatformMgr } from '@/foundation/PlatformMgr';
 import { freshGame } from '../data/testEnv';
 // Dialog modules register their prefabs as they load.
-import '../../../src/foundation/Toast';
-import '../../../src/foundation/NotifiDialog';
-import '../../../src/foundation/MessageDialog';
-import '../../../src/lobby/EquipmentItem';
-import '../../../src/lobby/RewardDialogPrefabs';
+import '@/foundation/Toast';
+import '@/foundation/NotifiDialog';
+import '@/foundation/MessageDialog';
+import '@/dialogs/EquipmentItem';
+import { AdVideo } from '@/data/AdVideo';
 
 let loaded = false;
 
@@ -50,7 +49,7 @@ export function setUp(): World {
   DeviceEnv.now = () => d.fakeNow;
   AudioMgr._reset();
   PlatformMgr._reset();
-  GameUtils._resetVideoRequest();
+  AdVideo._resetVideoRequest();
   NativeAdBridge.instance._videoCallback = null;
   Platform.reset();
   NativeCall.setNativeSide(null);

@@ -1,22 +1,23 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdGetRewardDialog, AdRewardKind } from '../../../src/data/AdGetRewardDialog';
-import { EquipmentConfig } from '../../../src/data/EquipmentConfig';
-import type { EquipmentRecord } from '../../../src/data/EquipmentRecord';
-import { GameUtils } from '../../../src/data/GameUtils';
-import { GameAction } from '../../../src/data/IGame';
-import { OpenChestDialog } from '../../../src/data/OpenChestDialog';
-import { ShowRewardDialog } from '../../../src/data/ShowRewardDialog';
-import { TimerInfo } from '../../../src/data/TimerInfo';
-import { type AudioClip, Label, NativeCall, Node, Platform, Prefab, SpriteFrame } from '../../../src/engine/index';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Bundle } from '../../../src/foundation/Bundle';
-import { Core } from '../../../src/foundation/Core';
-import { DialogController } from '../../../src/foundation/DialogController';
-import { MsgMgr } from '../../../src/foundation/MsgMgr';
-import { NativeAdBridge } from '../../../src/foundation/NativeAdBridge';
-import { UIMgr } from '../../../src/foundation/UIMgr';
-import { EquipmentItem, EquipmentItemPath } from '../../../src/lobby/EquipmentItem';
-import { UISprite, UISpriteType } from '../../../src/ui/UISprite';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
+import { EquipmentConfig } from '@/data/EquipmentConfig';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import { GameUtils } from '@/data/GameUtils';
+import { GameAction } from '@/data/IGame';
+import { TimerInfo } from '@/data/TimerInfo';
+import { AdGetRewardDialog, AdRewardKind } from '@/dialogs/AdGetRewardDialog';
+import { EquipmentItem, EquipmentItemPath } from '@/dialogs/EquipmentItem';
+import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
+import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
+import { type AudioClip, Label, NativeCall, Node, Platform, Prefab, SpriteFrame } from '@/engine/index';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { DialogController } from '@/foundation/DialogController';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { NativeAdBridge } from '@/foundation/NativeAdBridge';
+import { UIMgr } from '@/foundation/UIMgr';
+import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { flush, loadBundles, setUp, tearDown, type World } from './fixture';
 
 let w: World;
@@ -222,7 +223,7 @@ describe('watch an ad for currency', () => {
 
   it('while cooling down is grey, shows the time left, and a tap asks for no video', () => {
     TimerInfo.getAdGold = 3600;
-    const look = vi.spyOn(GameUtils, 'lookAdVideo');
+    const look = vi.spyOn(AdVideo, 'lookAdVideo');
     const dlg = AdGetRewardDialog.show(AdRewardKind.Gold);
     w.d.tick(0.02);
     expect(dlg.btnLabel!.string).toBe('01:00:00');

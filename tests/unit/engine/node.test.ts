@@ -8,8 +8,8 @@ import {
   TransformBit,
   UIOpacity,
   UITransform,
-} from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
+} from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 let d: HeadlessDirector;
 afterEach(() => d?.dispose());

@@ -9,8 +9,8 @@ import {
   NodePool,
   PrefabBuilder as P,
   Vec3,
-} from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
+} from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 class Panel extends Component {
   title: Node | null = null;

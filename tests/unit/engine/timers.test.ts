@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, Node } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
+import { Component, Node } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 let d: HeadlessDirector;
 afterEach(() => d?.dispose());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigDecoder } from '../../../src/foundation/ConfigDecoder';
-import { ConfigTable } from '../../../src/foundation/ConfigTable';
+import { ConfigDecoder } from '@/foundation/ConfigDecoder';
+import { ConfigTable } from '@/foundation/ConfigTable';
 
 const text = (rows: unknown) => encodeURIComponent(JSON.stringify(rows));
 

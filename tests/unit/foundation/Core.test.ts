@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameName } from '../../../src/data/IConfig2';
-import { UserInfo } from '../../../src/data/UserInfo';
-import { Core, MainInterval } from '../../../src/foundation/Core';
-import { SaveProp } from '../../../src/foundation/SaveProp';
-import { ServerUtils } from '../../../src/foundation/ServerUtils';
-import { Utils } from '../../../src/foundation/Utils';
+import { Core, MainInterval } from '@/data/Core';
+import { GameName } from '@/data/IConfig2';
+import { UserInfo } from '@/data/UserInfo';
+import { SaveProp } from '@/foundation/SaveProp';
+import { ServerUtils } from '@/foundation/ServerUtils';
+import { Utils } from '@/foundation/Utils';
 
 afterEach(() => vi.restoreAllMocks());
 

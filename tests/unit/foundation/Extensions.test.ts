@@ -1,9 +1,9 @@
-import '../../../src/foundation/ArrayExtensions';
-import '../../../src/foundation/MathExtensions';
-import '../../../src/foundation/NumberExtensions';
-import '../../../src/foundation/StringExtensions';
+import '@/foundation/ArrayExtensions';
+import '@/foundation/MathExtensions';
+import '@/foundation/NumberExtensions';
+import '@/foundation/StringExtensions';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { seededRandom, tally, withinBinomial } from './seededRandom';
 
 beforeEach(() => {

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IdCounter } from '../../../src/foundation/IdCounter';
-import { MsgMgr } from '../../../src/foundation/MsgMgr';
+import { IdCounter } from '@/foundation/IdCounter';
+import { MsgMgr } from '@/foundation/MsgMgr';
+
+// The bus's own cases send two events of their own.
+declare module '@/foundation/MsgMgr' {
+  interface MsgEvents {
+    e: [a: number, b: string];
+    nobody: [];
+  }
+}
 
 beforeEach(() => {
   MsgMgr._map.clear();
@@ -32,10 +40,10 @@ describe('MsgMgr', () => {
     MsgMgr.on('e', f, t1);
     MsgMgr.off('e', f, {});
     MsgMgr.off('e', f);
-    MsgMgr.emit('e');
+    MsgMgr.emit('e', 0, '');
     expect(n).toBe(2);
     MsgMgr.off('e', f, t1);
-    MsgMgr.emit('e');
+    MsgMgr.emit('e', 0, '');
     expect(n).toBe(3);
   });
 
@@ -48,8 +56,8 @@ describe('MsgMgr', () => {
     MsgMgr.on('e', a);
     MsgMgr.on('e', () => calls.push('B'));
     MsgMgr.on('e', () => calls.push('C'));
-    MsgMgr.emit('e');
-    MsgMgr.emit('e');
+    MsgMgr.emit('e', 0, '');
+    MsgMgr.emit('e', 0, '');
     expect(calls).toEqual(['A', 'B', 'C', 'B', 'C']);
   });
 
@@ -62,7 +70,7 @@ describe('MsgMgr', () => {
     });
     MsgMgr.on('e', b);
     MsgMgr.on('e', () => calls.push('C'));
-    MsgMgr.emit('e');
+    MsgMgr.emit('e', 0, '');
     expect(calls).toEqual(['A', 'C']);
   });
 
@@ -72,9 +80,9 @@ describe('MsgMgr', () => {
       calls.push('A');
       if (calls.length === 1) MsgMgr.on('e', () => calls.push('late'));
     });
-    MsgMgr.emit('e');
+    MsgMgr.emit('e', 0, '');
     expect(calls).toEqual(['A']);
-    MsgMgr.emit('e');
+    MsgMgr.emit('e', 0, '');
     expect(calls).toEqual(['A', 'A', 'late']);
   });
 
@@ -86,8 +94,29 @@ describe('MsgMgr', () => {
     MsgMgr.on('e', () => {
       later = true;
     });
-    expect(() => MsgMgr.emit('e')).toThrow('boom');
+    expect(() => MsgMgr.emit('e', 0, '')).toThrow('boom');
     expect(later).toBe(false);
+  });
+});
+
+describe('MsgMgr event types', () => {
+  it('refuses an unknown event, wrong arguments and a handler of other arguments at type check', () => {
+    const seen: unknown[] = [];
+    MsgMgr.on('onEquipmentUpgrade', (uid) => seen.push(uid));
+    MsgMgr.emit('onEquipmentUpgrade', 'u1');
+    MsgMgr.emit('revive');
+    // @ts-expect-error no such event
+    MsgMgr.emit('onEquipmentUpgraded', 'u1');
+    // @ts-expect-error the uid is a text
+    MsgMgr.emit('onEquipmentUpgrade', 7);
+    // @ts-expect-error the uid is missing
+    MsgMgr.emit('onEquipmentUpgrade');
+    // @ts-expect-error the heal ratio is a number
+    MsgMgr.emit('addHpRatio', '0.5');
+    // @ts-expect-error a handler that wants a number for the uid
+    MsgMgr.on('onEquipmentUpgrade', (uid: number) => seen.push(uid));
+    // At run time the bus passes on whatever it is given.
+    expect(seen).toEqual(['u1', 7, undefined]);
   });
 });
 

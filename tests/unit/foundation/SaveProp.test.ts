@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameName } from '../../../src/data/IConfig2';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import type { KeyValueStore } from '../../../src/foundation/KeyValueStore';
-import { MemoryStore } from '../../../src/foundation/MemoryStore';
-import { SaveProp } from '../../../src/foundation/SaveProp';
-import { Utils } from '../../../src/foundation/Utils';
+import { GameName } from '@/data/IConfig2';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import type { KeyValueStore } from '@/foundation/KeyValueStore';
+import { MemoryStore } from '@/foundation/MemoryStore';
+import { SaveProp } from '@/foundation/SaveProp';
+import { Utils } from '@/foundation/Utils';
 
 class Sample {
   static readonly storageName = 'Sample';

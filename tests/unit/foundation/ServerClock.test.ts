@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { Http, type HttpRequestLike } from '../../../src/foundation/Http';
-import { ServerClock } from '../../../src/foundation/ServerClock';
-import { ServerUtils } from '../../../src/foundation/ServerUtils';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { Http, type HttpRequestLike } from '@/foundation/Http';
+import { ServerClock } from '@/foundation/ServerClock';
+import { ServerUtils } from '@/foundation/ServerUtils';
 
 const realNow = DeviceEnv.now;
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { Utils } from '../../../src/foundation/Utils';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { Utils } from '@/foundation/Utils';
 
 const real = { now: DeviceEnv.now, random: DeviceEnv.random };
 afterEach(() => Object.assign(DeviceEnv, real));

@@ -1,5 +1,5 @@
 // The seeded source lives with the engine's test tools; statistical tests take it from here with their helpers.
-export { seededRandom } from '../../../src/engine/testing/seededRandom';
+export { seededRandom } from '@/engine/testing/seededRandom';
 
 /** Counts of each outcome over n draws. */
 export function tally<T>(n: number, draw: () => T): Map<T, number> {

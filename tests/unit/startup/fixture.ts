@@ -2,20 +2,20 @@
 // clips), with a backend that can be told to fail chosen entries for a number of requests.
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { CountdownSystem } from '../../../src/data/CountdownSystem';
-import { FileAssetBackend } from '../../../src/engine/assets/FileAssetBackend';
-import { AssetManager, type ManifestEntry } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { AssetLoader } from '../../../src/foundation/AssetLoader';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Bundle } from '../../../src/foundation/Bundle';
-import { LoadingScene } from '../../../src/foundation/LoadingScene';
-import { NodePoolMgr } from '../../../src/foundation/NodePoolMgr';
+import { CountdownSystem } from '@/data/CountdownSystem';
+import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
+import { AssetManager, type ManifestEntry } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { LoadingScene } from '@/startup/LoadingScene';
 // The scenes and the cover register themselves with their bundles as their modules load.
-import '../../../src/foundation/LoadScene';
-import '../../../src/foundation/RunScene';
-import '../../../src/lobby/LobbySceneBuilder';
-import '../../../src/battle/GameSceneBuilder';
+import '@/startup/LoadScene';
+import '@/foundation/RunScene';
+import '@/lobby/LobbySceneBuilder';
+import '@/battle/GameSceneBuilder';
 
 // Files are read synchronously once and served from memory: a load then settles within the few promise turns that
 // runUntil allows between frames, however busy the machine is (a real asynchronous read could outlast the frame

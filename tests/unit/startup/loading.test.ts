@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CountdownSystem } from '../../../src/data/CountdownSystem';
-import { SceneName } from '../../../src/data/IGame';
+import { CountdownSystem } from '@/data/CountdownSystem';
+import { SceneName } from '@/data/IGame';
 import {
   AssetManager,
   AudioClip,
@@ -10,14 +10,14 @@ import {
   Label,
   Node,
   PhysicsSystem,
-} from '../../../src/engine/index';
-import type { HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
-import { AssetLoader } from '../../../src/foundation/AssetLoader';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { Bundle, BundleSlots } from '../../../src/foundation/Bundle';
-import { LoadingScene } from '../../../src/foundation/LoadingScene';
-import { LoadScene } from '../../../src/foundation/LoadScene';
+} from '@/engine/index';
+import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle, BundleSlots } from '@/foundation/Bundle';
+import { LoadingScene } from '@/startup/LoadingScene';
+import { LoadScene } from '@/startup/LoadScene';
 import { type FlakyBackend, settle, setUp, tearDown, track } from './fixture';
 
 const realMonotonic = AudioMgr.monotonicNow;

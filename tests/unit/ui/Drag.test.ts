@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventTouch, Node, Vec2 } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
-import { DragDirection, DragMoveController } from '../../../src/ui/DragMoveController';
-import { DragScrollController } from '../../../src/ui/DragScrollController';
+import { EventTouch, Node, Vec2 } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { DragDirection, DragMoveController } from '@/ui/DragMoveController';
+import { DragScrollController } from '@/ui/DragScrollController';
 
 let d: HeadlessDirector;
 let touch: TouchDriver;

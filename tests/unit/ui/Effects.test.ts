@@ -1,11 +1,11 @@
 import { Texture, TextureSource } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node, ParticleEmitter, Sprite, SpriteFrame, TilingSprite, TransformBit, v3 } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { NodeFollowController } from '../../../src/ui/NodeFollowController';
-import { ParticleMoveController } from '../../../src/ui/ParticleMoveController';
-import { TextureScrollController } from '../../../src/ui/TextureScrollController';
-import { TileTransitionController } from '../../../src/ui/TileTransitionController';
+import { Node, ParticleEmitter, Sprite, SpriteFrame, TilingSprite, TransformBit, v3 } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { NodeFollowController } from '@/ui/NodeFollowController';
+import { ParticleMoveController } from '@/ui/ParticleMoveController';
+import { TextureScrollController } from '@/ui/TextureScrollController';
+import { TileTransitionController } from '@/ui/TileTransitionController';
 
 let d: HeadlessDirector;
 beforeEach(() => {

@@ -1,37 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameUtils } from '../../../src/data/GameUtils';
-import { Label, Node, NodeEventType } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { Core } from '../../../src/foundation/Core';
-import { UIMgr } from '../../../src/foundation/UIMgr';
-import { MoneyAddAnim } from '../../../src/ui/MoneyAddAnim';
-import { MoneyBar } from '../../../src/ui/MoneyBar';
-import { type MonitorItem, MonitorValuesController } from '../../../src/ui/MonitorValuesController';
+import { GameUtils } from '@/data/GameUtils';
+import { Node, NodeEventType } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { UIMgr } from '@/foundation/UIMgr';
+import { MoneyAddAnim } from '@/ui/MoneyAddAnim';
+import { type MonitorItem, MonitorValuesController } from '@/ui/MonitorValuesController';
+import { iconNode, labelNode } from './monitorNodes';
 
 let d: HeadlessDirector;
 beforeEach(() => {
   d = createHeadlessDirector();
 });
-const defaultOpener = MoneyBar.openAdReward;
 afterEach(() => {
-  MoneyBar.openAdReward = defaultOpener;
   d.dispose();
 });
-
-function labelNode(name: string, parent: Node): Label {
-  const n = new Node(name);
-  parent.addChild(n);
-  return n.addComponent(Label);
-}
-
-function iconNode(name: string, parent: Node, x: number, y: number): Node {
-  const n = new Node(name);
-  n.setContentSize(40, 40);
-  n.setPosition(x, y);
-  n.addChild(new Node('shine'));
-  parent.addChild(n);
-  return n;
-}
 
 /** A bare monitor watching one value of a plain record. */
 function watch(opts: Partial<MonitorItem> = {}) {
@@ -218,48 +200,5 @@ describe('MoneyAddAnim', () => {
       expect(p.y).toBeCloseTo(1250);
     }
     expect(effect.node.isValid).toBe(false);
-  });
-});
-
-describe('MoneyBar', () => {
-  function bar() {
-    const node = new Node('moneyBar');
-    const gold = labelNode('goldLabel', node);
-    const diamond = labelNode('diamondLabel', node);
-    const goldIco = iconNode('goldIco', node, -100, 0);
-    const diamondIco = iconNode('diamondIco', node, 100, 0);
-    const c = node.addComponent(MoneyBar);
-    Object.assign(c, { goldLabel: gold, diamondLabel: diamond, goldIco, diamondIco });
-    d.scene!.addChild(node);
-    d.tick(0.02); // start registers the two counters
-    return { c, gold, diamond };
-  }
-
-  it('shows both amounts and flies 20 gold icons for a gold grant', () => {
-    Core.userInfo.gold = 5000;
-    Core.userInfo.diamond = 250000;
-    const { gold, diamond } = bar();
-    expect(gold.string).toBe('5000');
-    expect(diamond.string).toBe('25.0万');
-    Core.userInfo.gold += 20000;
-    d.tick(0.02);
-    expect(popups()).toHaveLength(1);
-    expect(popups()[0].childrenCount).toBe(20);
-    d.advance(0.92);
-    expect(gold.string).toBe('+20000');
-    d.advance(0.6);
-    expect(gold.string).toBe('25000');
-    Core.userInfo.diamond -= 50000;
-    d.tick(0.02);
-    expect(diamond.string).toBe('-50000');
-  });
-
-  it('the plus buttons ask for the ad-for-currency dialog of their currency', () => {
-    const { c } = bar();
-    const asked: string[] = [];
-    MoneyBar.openAdReward = (currency) => asked.push(currency);
-    c.clickGold();
-    c.clickDiamond();
-    expect(asked).toEqual(['gold', 'diamond']);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
-import { ScrollPositionType, type VirtualCellRect, VirtualList, VirtualListLayout } from '../../../src/ui/VirtualList';
+import { Node } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { ScrollPositionType, type VirtualCellRect, VirtualList, VirtualListLayout } from '@/ui/VirtualList';
 
 let d: HeadlessDirector;
 let touch: TouchDriver;

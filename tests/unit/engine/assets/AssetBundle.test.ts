@@ -1,17 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AssetBackend, LoadedEntry } from '../../../../src/engine/assets/AssetBackend';
-import { BundleLoadError } from '../../../../src/engine/assets/AssetBundle';
-import { AssetManager } from '../../../../src/engine/assets/AssetManager';
-import type { AssetManifest, ManifestEntry } from '../../../../src/engine/assets/AssetManifest';
-import { DataAsset } from '../../../../src/engine/assets/DataAsset';
-import { FileAssetBackend } from '../../../../src/engine/assets/FileAssetBackend';
-import { FontAsset } from '../../../../src/engine/assets/FontAsset';
-import { SpriteFrame } from '../../../../src/engine/assets/SpriteFrame';
-import { AudioClip } from '../../../../src/engine/audio/AudioClip';
-import { Node } from '../../../../src/engine/Node';
-import { Prefab } from '../../../../src/engine/Prefab';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import type { AssetBackend, LoadedEntry } from '@/engine/assets/AssetBackend';
+import { BundleLoadError } from '@/engine/assets/AssetBundle';
+import { AssetManager } from '@/engine/assets/AssetManager';
+import type { AssetManifest, ManifestEntry } from '@/engine/assets/AssetManifest';
+import { DataAsset } from '@/engine/assets/DataAsset';
+import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
+import { FontAsset } from '@/engine/assets/FontAsset';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { AudioClip } from '@/engine/audio/AudioClip';
+import { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 const ROOT = 'tests/fixtures/assets';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AssetPaths } from '../../../../src/engine/assets/AssetPaths';
+import { AssetPaths } from '@/engine/assets/AssetPaths';
 
 describe('AssetPaths', () => {
   it.each([

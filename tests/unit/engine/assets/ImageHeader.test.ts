@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ImageHeader } from '../../../../src/engine/assets/ImageHeader';
+import { ImageHeader } from '@/engine/assets/ImageHeader';
 
 function bytes(length: number, set: Record<number, number[] | string>): Uint8Array {
   const b = new Uint8Array(length);

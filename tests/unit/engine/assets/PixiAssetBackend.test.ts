@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import '../../../../src/engine/env';
+import '@/engine/env';
 import { Assets, DOMAdapter, Spritesheet, Texture, TextureSource } from 'pixi.js';
-import { PixiAssetBackend } from '../../../../src/engine/assets/PixiAssetBackend';
-import { AudioClip } from '../../../../src/engine/audio/AudioClip';
-import { AudioEngine } from '../../../../src/engine/audio/AudioEngine';
+import { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
+import { AudioClip } from '@/engine/audio/AudioClip';
+import { AudioEngine } from '@/engine/audio/AudioEngine';
 
 // Under Node pixi cannot decode pictures, so pixi's loader is stood in for; what is checked is how the
 // backend asks pixi and how it turns pixi's answers into frames, clips and fonts.

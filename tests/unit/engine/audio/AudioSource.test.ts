@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioClip } from '../../../../src/engine/audio/AudioClip';
-import { AudioEngine } from '../../../../src/engine/audio/AudioEngine';
-import { AudioSource } from '../../../../src/engine/audio/AudioSource';
-import { Node } from '../../../../src/engine/Node';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import { AudioClip } from '@/engine/audio/AudioClip';
+import { AudioEngine } from '@/engine/audio/AudioEngine';
+import { AudioSource } from '@/engine/audio/AudioSource';
+import { Node } from '@/engine/Node';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 /** A Web Audio context that records what sources do; time moves only when the test moves it. */
 class FakeContext {

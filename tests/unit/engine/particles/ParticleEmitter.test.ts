@@ -1,10 +1,10 @@
 import type { Particle, ParticleContainer } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node } from '../../../../src/engine/Node';
-import { ParticleEmitter } from '../../../../src/engine/particles/ParticleEmitter';
-import { ParticleSimulation } from '../../../../src/engine/particles/ParticleSimulation';
-import { SoftDotTexture } from '../../../../src/engine/particles/SoftDotTexture';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import { Node } from '@/engine/Node';
+import { ParticleEmitter } from '@/engine/particles/ParticleEmitter';
+import { ParticleSimulation } from '@/engine/particles/ParticleSimulation';
+import { SoftDotTexture } from '@/engine/particles/SoftDotTexture';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 let director: HeadlessDirector;
 

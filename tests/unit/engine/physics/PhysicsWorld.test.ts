@@ -1,8 +1,8 @@
 import { Box, Circle } from 'planck';
 import { describe, expect, it } from 'vitest';
-import { CollisionGroups } from '../../../../src/engine/physics/CollisionGroups';
-import { ConvexDecomposition } from '../../../../src/engine/physics/ConvexDecomposition';
-import { type PhysicsContactParty, PhysicsWorld } from '../../../../src/engine/physics/PhysicsWorld';
+import { CollisionGroups } from '@/engine/physics/CollisionGroups';
+import { ConvexDecomposition } from '@/engine/physics/ConvexDecomposition';
+import { type PhysicsContactParty, PhysicsWorld } from '@/engine/physics/PhysicsWorld';
 
 const GAME_GROUPS = { groups: { WALL: 1, BULLET: 2 }, collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] } };
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component } from '../../../../src/engine/Component';
-import { Node } from '../../../../src/engine/Node';
-import { BoxCollider } from '../../../../src/engine/physics/BoxCollider';
-import { CircleCollider } from '../../../../src/engine/physics/CircleCollider';
-import type { Collider } from '../../../../src/engine/physics/Collider';
-import { PhysicsSystem } from '../../../../src/engine/physics/PhysicsSystem';
-import { PolygonCollider } from '../../../../src/engine/physics/PolygonCollider';
-import { RigidBody, type RigidBodyType } from '../../../../src/engine/physics/RigidBody';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import { Component } from '@/engine/Component';
+import { Node } from '@/engine/Node';
+import { BoxCollider } from '@/engine/physics/BoxCollider';
+import { CircleCollider } from '@/engine/physics/CircleCollider';
+import type { Collider } from '@/engine/physics/Collider';
+import { PhysicsSystem } from '@/engine/physics/PhysicsSystem';
+import { PolygonCollider } from '@/engine/physics/PolygonCollider';
+import { RigidBody, type RigidBodyType } from '@/engine/physics/RigidBody';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 let director: HeadlessDirector;
 let root: Node;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStorage } from '../../../../src/engine/platform/LocalStorage';
-import { MemoryStorage } from '../../../../src/engine/platform/MemoryStorage';
+import { LocalStorage } from '@/engine/platform/LocalStorage';
+import { MemoryStorage } from '@/engine/platform/MemoryStorage';
 
 afterEach(() => LocalStorage.use(null));
 

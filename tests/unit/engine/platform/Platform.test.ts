@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Clipboard } from '../../../../src/engine/platform/Clipboard';
-import { NativeCall } from '../../../../src/engine/platform/NativeCall';
-import { Platform } from '../../../../src/engine/platform/Platform';
+import { Clipboard } from '@/engine/platform/Clipboard';
+import { NativeCall } from '@/engine/platform/NativeCall';
+import { Platform } from '@/engine/platform/Platform';
 
 afterEach(() => {
   Platform.reset();
@@ -122,7 +122,7 @@ describe('Clipboard', () => {
 
 describe('GlobalErrorHook', () => {
   it('hands reported errors to every handler until removed, past a failing one', async () => {
-    const { GlobalErrorHook } = await import('../../../../src/engine/platform/GlobalErrorHook');
+    const { GlobalErrorHook } = await import('@/engine/platform/GlobalErrorHook');
     const seen: string[] = [];
     const offBad = GlobalErrorHook.install(() => {
       throw new Error('handler broke');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScreenMetrics } from '../../../../src/engine/platform/ScreenMetrics';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import { ScreenMetrics } from '@/engine/platform/ScreenMetrics';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 let director: HeadlessDirector | null = null;
 afterEach(() => {

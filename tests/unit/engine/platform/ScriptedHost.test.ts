@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DouyinHost, VideoCloseResult } from '../../../../src/engine/platform/HostApi';
-import { HostGlobals } from '../../../../src/engine/platform/HostGlobals';
-import { ScriptedHost } from '../../../../src/engine/platform/ScriptedHost';
+import type { DouyinHost, VideoCloseResult } from '@/engine/platform/HostApi';
+import { HostGlobals } from '@/engine/platform/HostGlobals';
+import { ScriptedHost } from '@/engine/platform/ScriptedHost';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component } from '../../../../src/engine/Component';
-import { EventTouch } from '../../../../src/engine/input/EventTouch';
-import { instantiate } from '../../../../src/engine/instantiate';
-import { PrefabBuilder } from '../../../../src/engine/PrefabBuilder';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { Button, ButtonTransition } from '../../../../src/engine/ui/Button';
-import { getGreyFilter } from '../../../../src/engine/ui/Sprite';
+import { Component } from '@/engine/Component';
+import { EventTouch } from '@/engine/input/EventTouch';
+import { instantiate } from '@/engine/instantiate';
+import { PrefabBuilder } from '@/engine/PrefabBuilder';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { Button, ButtonTransition } from '@/engine/ui/Button';
+import { getGreyFilter } from '@/engine/ui/Sprite';
 import { box, touch } from './uiFixtures';
 
 let d: HeadlessDirector;

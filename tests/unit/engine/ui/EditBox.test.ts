@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { EditBox } from '../../../../src/engine/ui/EditBox';
-import { ScriptedEditBoxBackend } from '../../../../src/engine/ui/ScriptedEditBoxBackend';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { EditBox } from '@/engine/ui/EditBox';
+import { ScriptedEditBoxBackend } from '@/engine/ui/ScriptedEditBoxBackend';
 import { box, touch } from './uiFixtures';
 
 let d: HeadlessDirector;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FillGeometry, FillType } from '../../../../src/engine/ui/FillGeometry';
+import { FillGeometry, FillType } from '@/engine/ui/FillGeometry';
 
 const radial = (start: number, range: number, cx = 0.5, cy = 0.5) =>
   FillGeometry.polygons({ type: FillType.Radial, start, range, centerX: cx, centerY: cy });

@@ -1,13 +1,13 @@
 import { BitmapText, Mesh } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { instantiate } from '../../../../src/engine/instantiate';
-import { Color } from '../../../../src/engine/math/Color';
-import type { Node } from '../../../../src/engine/Node';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { EditBox } from '../../../../src/engine/ui/EditBox';
-import { Label, LabelCacheMode } from '../../../../src/engine/ui/Label';
-import { Layout, LayoutResizeMode, LayoutType } from '../../../../src/engine/ui/Layout';
-import { Sprite, SpriteType } from '../../../../src/engine/ui/Sprite';
+import { instantiate } from '@/engine/instantiate';
+import { Color } from '@/engine/math/Color';
+import type { Node } from '@/engine/Node';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { EditBox } from '@/engine/ui/EditBox';
+import { Label, LabelCacheMode } from '@/engine/ui/Label';
+import { Layout, LayoutResizeMode, LayoutType } from '@/engine/ui/Layout';
+import { Sprite, SpriteType } from '@/engine/ui/Sprite';
 import { box, makeFrame } from './uiFixtures';
 
 let d: HeadlessDirector;

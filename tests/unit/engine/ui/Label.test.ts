@@ -1,15 +1,9 @@
 import type { Text } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FontAsset } from '../../../../src/engine/assets/FontAsset';
-import { Component } from '../../../../src/engine/Component';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import {
-  HorizontalTextAlign,
-  Label,
-  LabelCacheMode,
-  Overflow,
-  VerticalTextAlign,
-} from '../../../../src/engine/ui/Label';
+import { FontAsset } from '@/engine/assets/FontAsset';
+import { Component } from '@/engine/Component';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { HorizontalTextAlign, Label, LabelCacheMode, Overflow, VerticalTextAlign } from '@/engine/ui/Label';
 import { box } from './uiFixtures';
 
 let d: HeadlessDirector;

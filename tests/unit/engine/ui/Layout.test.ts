@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Node } from '../../../../src/engine/Node';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { Label } from '../../../../src/engine/ui/Label';
-import { Layout, LayoutResizeMode, LayoutType, VerticalDirection } from '../../../../src/engine/ui/Layout';
+import type { Node } from '@/engine/Node';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { Label } from '@/engine/ui/Label';
+import { Layout, LayoutResizeMode, LayoutType, VerticalDirection } from '@/engine/ui/Layout';
 import { box } from './uiFixtures';
 
 let d: HeadlessDirector;

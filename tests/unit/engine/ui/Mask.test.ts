@@ -1,10 +1,10 @@
 import { Graphics } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Canvas } from '../../../../src/engine/Canvas';
-import { Component } from '../../../../src/engine/Component';
-import { Node } from '../../../../src/engine/Node';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { Mask } from '../../../../src/engine/ui/Mask';
+import { Canvas } from '@/engine/Canvas';
+import { Component } from '@/engine/Component';
+import { Node } from '@/engine/Node';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { Mask } from '@/engine/ui/Mask';
 import { box, touch } from './uiFixtures';
 
 let d: HeadlessDirector;

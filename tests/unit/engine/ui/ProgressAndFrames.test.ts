@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { FrameAnimation } from '../../../../src/engine/ui/FrameAnimation';
-import { ProgressBar, ProgressBarMode } from '../../../../src/engine/ui/ProgressBar';
-import { FillType, Sprite, SpriteType } from '../../../../src/engine/ui/Sprite';
-import { TilingSprite } from '../../../../src/engine/ui/TilingSprite';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { FrameAnimation } from '@/engine/ui/FrameAnimation';
+import { ProgressBar, ProgressBarMode } from '@/engine/ui/ProgressBar';
+import { FillType, Sprite, SpriteType } from '@/engine/ui/Sprite';
+import { TilingSprite } from '@/engine/ui/TilingSprite';
 import { box, makeFrame } from './uiFixtures';
 
 let d: HeadlessDirector;

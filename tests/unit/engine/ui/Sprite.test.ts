@@ -1,9 +1,9 @@
 import { type Mesh, NineSliceSprite, type Sprite as PixiSprite, TilingSprite as PixiTilingSprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Color } from '../../../../src/engine/math/Color';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { AddColorFilter } from '../../../../src/engine/ui/AddColorFilter';
-import { FillType, getGreyFilter, SizeMode, Sprite, SpriteType } from '../../../../src/engine/ui/Sprite';
+import { Color } from '@/engine/math/Color';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { AddColorFilter } from '@/engine/ui/AddColorFilter';
+import { FillType, getGreyFilter, SizeMode, Sprite, SpriteType } from '@/engine/ui/Sprite';
 import { box, makeFrame } from './uiFixtures';
 
 let d: HeadlessDirector;

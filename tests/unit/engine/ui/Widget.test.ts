@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { Widget, WidgetAlignMode } from '../../../../src/engine/ui/Widget';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { Widget, WidgetAlignMode } from '@/engine/ui/Widget';
 import { box } from './uiFixtures';
 
 let d: HeadlessDirector;

@@ -1,8 +1,8 @@
 import { Rectangle, Texture, TextureSource } from 'pixi.js';
-import { SpriteFrame } from '../../../../src/engine/assets/SpriteFrame';
-import { InputManager } from '../../../../src/engine/input/InputManager';
-import { Node } from '../../../../src/engine/Node';
-import type { HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { InputManager } from '@/engine/input/InputManager';
+import { Node } from '@/engine/Node';
+import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 /**
  * A sprite frame without pixels. With `trim` the packed region is the given rectangle inside an untrimmed picture

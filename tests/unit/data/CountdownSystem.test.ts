@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CountdownSystem } from '../../../../src/data/CountdownSystem';
-import { TimerInfo, TimerInfoRecord } from '../../../../src/data/TimerInfo';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { DeviceEnv } from '../../../../src/foundation/DeviceEnv';
-import { MemoryStore } from '../../../../src/foundation/MemoryStore';
-import { SaveProp } from '../../../../src/foundation/SaveProp';
+import { CountdownSystem } from '@/data/CountdownSystem';
+import { TimerInfo, TimerInfoRecord } from '@/data/TimerInfo';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { MemoryStore } from '@/foundation/MemoryStore';
+import { SaveProp } from '@/foundation/SaveProp';
 
 const HOUR = 3600 * 1000;
 

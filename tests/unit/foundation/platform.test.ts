@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalErrorHook, HostGlobals, NativeCall, Platform, ScriptedHost } from '../../../src/engine/index';
-import { AdTexts } from '../../../src/foundation/AdAnswer';
-import { LoadingScene } from '../../../src/foundation/LoadingScene';
-import '../../../src/foundation/PlatformInit';
-import { BridgeGlobalName, NativeAdBridge, NativeClassPath } from '../../../src/foundation/NativeAdBridge';
-import { PlatformMgr } from '../../../src/foundation/PlatformMgr';
-import { TtPlatform } from '../../../src/foundation/TtPlatform';
-import { WxPlatform } from '../../../src/foundation/WxPlatform';
-import { flush, setUp, tearDown, type World } from './fixture';
+import { GlobalErrorHook, HostGlobals, NativeCall, Platform, ScriptedHost } from '@/engine/index';
+import { AdTexts } from '@/foundation/AdAnswer';
+import { LoadingScene } from '@/startup/LoadingScene';
+import '@/startup/PlatformInit';
+import { BridgeGlobalName, NativeAdBridge, NativeClassPath } from '@/foundation/NativeAdBridge';
+import { PlatformMgr } from '@/foundation/PlatformMgr';
+import { TtPlatform } from '@/foundation/TtPlatform';
+import { WxPlatform } from '@/foundation/WxPlatform';
+import { flush, setUp, tearDown, type World } from '../dialogs/fixture';
 
 const bridge = NativeAdBridge.instance;
 const ids = {

@@ -1,16 +1,18 @@
-import '../foundation/EngineExtensions';
-import { EquipmentConfig, EquipmentIcoFolder } from '../data/EquipmentConfig';
-import { EquipmentGradeConfig } from '../data/EquipmentGradeConfig';
-import type { EquipmentRecord } from '../data/EquipmentRecord';
-import { GameUtils } from '../data/GameUtils';
-import { EquipmentGrades } from '../data/IConfig';
-import { GameAction } from '../data/IGame';
-import { Color, instantiate, Label, Layout, LayoutResizeMode, LayoutType, Node } from '../engine/index';
-import { Controller } from '../foundation/Controller';
-import { Core } from '../foundation/Core';
-import { DialogParts } from '../foundation/DialogParts';
-import { MsgMgr } from '../foundation/MsgMgr';
-import { UISprite, UISpriteType } from '../ui/UISprite';
+import '@/foundation/EngineExtensions';
+import { Core } from '@/data/Core';
+import { EquipmentConfig, EquipmentIcoFolder } from '@/data/EquipmentConfig';
+import { EquipmentGradeConfig } from '@/data/EquipmentGradeConfig';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import { GameUtils } from '@/data/GameUtils';
+import { EquipmentGrades } from '@/data/IConfig';
+import { GameAction } from '@/data/IGame';
+import { Color, instantiate, Label, Layout, LayoutResizeMode, LayoutType, Node, Prefab } from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
+import { Controller } from '@/foundation/Controller';
+import { DialogParts } from '@/foundation/DialogParts';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
+import { UISprite, UISpriteType } from '@/ui/UISprite';
 
 /** Text colours of the grade letters S, A, B, C: gold, violet, blue, green, like their frames. */
 const GradeColors: readonly Color[] = [
@@ -24,7 +26,9 @@ const LevelPrefix = 'Lv.';
 /** The item prefab in the game bundle: a 130 x 166 card (the 130 x 130 frame above the name). */
 export const EquipmentItemPath = 'prefab/ui/equipmentItem';
 const CardSize = 130;
-const ItemHeight = 166;
+/** The card's height, the frame and the name below it. */
+export const EquipmentItemHeight = 166;
+const ItemHeight = EquipmentItemHeight;
 const StarFrame = 'texture/ui/icon/star';
 
 /**
@@ -43,14 +47,21 @@ export class EquipmentItem extends Controller {
   title: Label | null = null;
   _currentUid: string | undefined;
 
+  /** A new card from the prefab, for a dialog's list. */
+  static create(): Node {
+    const prefab = Bundle.game.get(EquipmentItemPath, Prefab);
+    if (!prefab) throw new Error('the equipment item prefab is not registered');
+    return instantiate(prefab);
+  }
+
   init(record: EquipmentRecord): void {
     this._currentUid = record.uid;
     const row = EquipmentConfig.where('id', record.id);
     const gradeRow = EquipmentGradeConfig.where('grade', record.grade);
-    GameUtils.loadSpriteFrame(this.frame, GameUtils.getEquipmentFrame(record.grade));
+    SpriteFrames.loadSpriteFrame(this.frame, GameUtils.getEquipmentFrame(record.grade));
     if (row) {
-      GameUtils.loadSpriteFrame(this.ico, EquipmentIcoFolder + row.ico);
-      GameUtils.loadSpriteFrame(this.typeIco, GameUtils.getEquipmentTypeIco(row.type));
+      SpriteFrames.loadSpriteFrame(this.ico, EquipmentIcoFolder + row.ico);
+      SpriteFrames.loadSpriteFrame(this.typeIco, GameUtils.getEquipmentTypeIco(row.type));
     }
     if (this.level) {
       this.level.string = gradeRow?.maxLevel === record.level ? MaxLevelText : `${LevelPrefix}${record.level}`;

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { GameNotices } from '../../../src/data/GameNotices';
-import { AssetManager, Director, InputBlocker, Label, Node, NodeEventType } from '../../../src/engine/index';
-import { DialogController } from '../../../src/foundation/DialogController';
-import { DialogParts } from '../../../src/foundation/DialogParts';
-import { MessageDialog } from '../../../src/foundation/MessageDialog';
-import { NotifiDialog } from '../../../src/foundation/NotifiDialog';
-import { PopupController } from '../../../src/foundation/PopupController';
-import { Toast } from '../../../src/foundation/Toast';
-import { UIMgr } from '../../../src/foundation/UIMgr';
-import { centreOf, loadBundles, setUp, tearDown, type World } from './fixture';
+import { AssetManager, Director, InputBlocker, Label, Node, NodeEventType } from '@/engine/index';
+import { DialogController } from '@/foundation/DialogController';
+import { DialogParts } from '@/foundation/DialogParts';
+import { GameNotices } from '@/foundation/GameNotices';
+import { MessageDialog } from '@/foundation/MessageDialog';
+import { NotifiDialog } from '@/foundation/NotifiDialog';
+import { PopupController } from '@/foundation/PopupController';
+import { Toast } from '@/foundation/Toast';
+import { UIMgr } from '@/foundation/UIMgr';
+import { centreOf, loadBundles, setUp, tearDown, type World } from '../dialogs/fixture';
 
 /** A dialog of the test: records what `onShow` received; its mode can be set per instance. */
 class ProbeDialog extends DialogController {

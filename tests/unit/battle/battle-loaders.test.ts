@@ -1,12 +1,12 @@
 import { Texture } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HeroGiftConfig } from '../../../src/battle/bottom/HeroGiftConfig';
-import { GIFController, type GIFData } from '../../../src/battle/GIFController';
-import { MonsterData } from '../../../src/battle/MonsterData';
-import { Node, SpriteFrame } from '../../../src/engine/index';
-import { Bundle } from '../../../src/foundation/Bundle';
-import { Core } from '../../../src/foundation/Core';
-import { loadBundles, setUp, tearDown, track } from './fixture';
+import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
+import { GIFController, type GIFData } from '@/battle/GIFController';
+import { MonsterData } from '@/battle/MonsterData';
+import { Core } from '@/data/Core';
+import { Node, SpriteFrame } from '@/engine/index';
+import { Bundle } from '@/foundation/Bundle';
+import { loadBundles, setUp, tearDown, track } from '../startup/fixture';
 
 const stage0 = Core.userInfo.stage;
 afterEach(() => {

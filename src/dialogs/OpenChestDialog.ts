@@ -1,10 +1,23 @@
-import '../foundation/EngineExtensions';
-import { AudioClip, Button, instantiate, type Node, type Prefab, tween, Vec3, Widget } from '../engine/index';
-import { AudioMgr } from '../foundation/AudioMgr';
-import { Bundle } from '../foundation/Bundle';
-import { DialogController } from '../foundation/DialogController';
-import { DialogParts } from '../foundation/DialogParts';
-import type { EquipmentRecord } from './EquipmentRecord';
+import '@/foundation/EngineExtensions';
+import type { EquipmentRecord } from '@/data/EquipmentRecord';
+import { EquipmentItem, EquipmentItemHeight } from '@/dialogs/EquipmentItem';
+import {
+  AudioClip,
+  Button,
+  instantiate,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Node,
+  type Prefab,
+  tween,
+  Vec3,
+  Widget,
+} from '@/engine/index';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { DialogController } from '@/foundation/DialogController';
+import { DialogArt, DialogParts } from '@/foundation/DialogParts';
 
 export const OpenChestDialogPath = 'prefab/ui/openChestDialog';
 const FlightClip = 'open-chest';
@@ -16,10 +29,8 @@ const FlightTime = 0.3;
 const FlightScale = 1.6;
 const FlashDelay = 0.5;
 const FlashTime = 0.2;
-
-interface EquipmentView {
-  init(record: EquipmentRecord): void;
-}
+const RowHeight = EquipmentItemHeight;
+const RowSpacing = 18;
 
 function play(name: string): void {
   const clip = Bundle.has('audio') ? Bundle.audio.get(name, AudioClip) : null;
@@ -79,7 +90,7 @@ export class OpenChestDialog extends DialogController {
           item = instantiate(first);
           items.addChild(item);
         }
-        (item.getComponent('EquipmentItem') as unknown as EquipmentView | null)?.init(record);
+        item.getComponent(EquipmentItem)?.init(record);
       });
     }
     items.width = records.length === 1 ? SingleWidth : RowsWidth;
@@ -127,3 +138,50 @@ export class OpenChestDialog extends DialogController {
     this.close();
   }
 }
+
+/** The chest reveal: glow, the revealed title, items and confirm button, and the white flash on top. */
+function buildOpenChestDialog(): Node {
+  const root = DialogParts.fullScreen('openChestDialog');
+  const mask = DialogParts.dim();
+  const content = new Node('content');
+  content.setContentSize(600, 600);
+  const rays = DialogParts.picture('rays', DialogArt.rays, 640, 640);
+  rays.setOpacity(170);
+  content.addChild(rays);
+  const realContent = new Node('realContent');
+  realContent.setContentSize(750, 1000);
+  const ribbon = DialogParts.titleRibbon('获得', 440);
+  ribbon.setPosition(0, 420);
+  const items = new Node('items');
+  items.setContentSize(700, RowHeight);
+  items.setAnchorPoint(0.5, 1);
+  items.setPosition(0, 330);
+  const layout = items.addComponent(Layout);
+  layout.type = LayoutType.Grid;
+  layout.resizeMode = LayoutResizeMode.Container;
+  layout.columns = 0;
+  layout.spacingX = 10;
+  layout.spacingY = RowSpacing;
+  items.addChild(EquipmentItem.create());
+  const confirm = DialogParts.textButton('confirmBtn', '确定', DialogArt.yellowButton, 280, 104, 40);
+  confirm.setPosition(0, -430);
+  for (const n of [ribbon, items, confirm]) realContent.addChild(n);
+  const whiteMask = DialogParts.picture('whiteMask', DialogArt.white, 750, 1334);
+  whiteMask.addComponent(Widget).alignToAllEdges(0);
+  root.addChild(mask);
+  root.addChild(content);
+  root.addChild(realContent);
+  root.addChild(whiteMask);
+
+  const dialog = root.addComponent(OpenChestDialog);
+  dialog.mask = mask;
+  dialog.content = content;
+  dialog.realContent = realContent;
+  dialog.whiteMask = whiteMask;
+  dialog.items = items;
+  dialog.confirmBtn = confirm.getComponent(Button);
+  DialogParts.onClick(confirm, dialog.onClickConfirm, dialog);
+  return root;
+}
+
+DialogParts.register(OpenChestDialogPath, buildOpenChestDialog);

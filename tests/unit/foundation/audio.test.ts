@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioClip, Scene } from '../../../src/engine/index';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { DeviceEnv } from '../../../src/foundation/DeviceEnv';
-import { setUp, tearDown, track } from './fixture';
+import { AudioClip, Scene } from '@/engine/index';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { setUp, tearDown, track } from '../startup/fixture';
 
 const realMonotonic = AudioMgr.monotonicNow;
 const realDeviceNow = DeviceEnv.now;

@@ -1,5 +1,5 @@
-import { Director, Label, type Scene } from '../engine/index';
-import { LoadingScene } from './LoadingScene';
+import { Director, Label, type Scene } from '@/engine/index';
+import { LoadingScene } from '@/startup/LoadingScene';
 
 /** What the page shows of the running game, read-only, for the browser tests and the cold-start benchmark. */
 export interface GameProbeView {

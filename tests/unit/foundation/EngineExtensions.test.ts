@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, instantiate, Node, tween, UIOpacity, UITransform } from '../../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { cachedValue } from '../../../../src/foundation/EngineExtensions';
+import { Component, instantiate, Node, tween, UIOpacity, UITransform } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { cachedValue } from '@/foundation/EngineExtensions';
 
 let d: HeadlessDirector;
 beforeEach(() => {

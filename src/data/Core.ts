@@ -1,17 +1,10 @@
 // The global extensions of lists, maths, numbers and texts are installed with the game's first module.
-import './ArrayExtensions';
-import './MathExtensions';
-import './NumberExtensions';
-import './StringExtensions';
-import { GameName } from '../data/IConfig2';
-import { UserInfo } from '../data/UserInfo';
-import { SaveProp } from './SaveProp';
-import { ServerUtils } from './ServerUtils';
-import { Utils } from './Utils';
-
-// The key prefix comes first: every record bound from here on (the player record below, the cooldown
-// record that loads after this module) is stored under it.
-SaveProp.prefix = Utils.hashString36(GameName);
+import '@/foundation/ArrayExtensions';
+import '@/foundation/MathExtensions';
+import '@/foundation/NumberExtensions';
+import '@/foundation/StringExtensions';
+import { UserInfo } from '@/data/UserInfo';
+import { ServerUtils } from '@/foundation/ServerUtils';
 
 /** The central holder: the one player record and, during a battle, the battle's controller. */
 export class Core {

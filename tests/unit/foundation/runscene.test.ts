@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HeroGiftConfig } from '../../../src/battle/bottom/HeroGiftConfig';
-import { MonsterData } from '../../../src/battle/MonsterData';
-import { GameNotices } from '../../../src/data/GameNotices';
-import { SceneName } from '../../../src/data/IGame';
-import { Button, Director, Node, Scene } from '../../../src/engine/index';
-import type { HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../src/engine/testing/TouchDriver';
-import { NodePoolMgr } from '../../../src/foundation/NodePoolMgr';
-import { RunScene, SwitchFailedText } from '../../../src/foundation/RunScene';
-import { UIMgr } from '../../../src/foundation/UIMgr';
-import { loadBundles, settle, setUp, tearDown, track } from './fixture';
+import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
+import { MonsterData } from '@/battle/MonsterData';
+import { SceneName } from '@/data/IGame';
+import { AssetManager, Button, Director, Node, Scene } from '@/engine/index';
+import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { GameNotices } from '@/foundation/GameNotices';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { RunScene, SwitchFailedText } from '@/foundation/RunScene';
+import { UIMgr } from '@/foundation/UIMgr';
+import { loadBundles, settle, setUp, tearDown, track } from '../startup/fixture';
 
 afterEach(() => {
   HeroGiftConfig.boomGIFDatas = [];
@@ -119,6 +119,26 @@ describe('RunScene', () => {
     expect(HeroGiftConfig.boomGIFDatas).toHaveLength(1);
     expect(t).toBeGreaterThanOrEqual(0.3 - 1e-6);
     expect(t).toBeLessThan(0.5);
+  });
+
+  it('opens a scene once its own async need is met, and not before', async () => {
+    const { d } = await start();
+    let release: () => void = () => {};
+    const need = vi.fn(
+      () =>
+        new Promise<void>((ok) => {
+          release = ok;
+        }),
+    );
+    AssetManager.bundle('game').registerScene('Needy', (scene: Scene) => scene.addChild(new Node('Canvas')));
+    RunScene.need('Needy', need);
+    RunScene.show('Needy', true);
+    await framesUntilScene(d, 'Needy', 1);
+    expect(d.scene!.name).toBe('Here');
+    expect(need).toHaveBeenCalledOnce();
+    release();
+    await framesUntilScene(d, 'Needy');
+    expect(d.scene!.name).toBe('Needy');
   });
 
   it('tries a failed battle load again and opens the battle when a later attempt succeeds', async () => {

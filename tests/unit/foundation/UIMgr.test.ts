@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Component, Director, Node, NodeEventType, tween } from '../../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { TouchDriver } from '../../../../src/engine/testing/TouchDriver';
-import { LockMgr } from '../../../../src/foundation/LockMgr';
-import { UIMgr } from '../../../../src/foundation/UIMgr';
+import { Component, Director, Node, NodeEventType, tween } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
+import { LockMgr } from '@/foundation/LockMgr';
+import { UIMgr } from '@/foundation/UIMgr';
 
 let d: HeadlessDirector;
 let touch: TouchDriver;

@@ -1,5 +1,5 @@
-import { LoadingScene } from './LoadingScene';
-import { PlatformMgr } from './PlatformMgr';
+import { PlatformMgr } from '@/foundation/PlatformMgr';
+import { LoadingScene } from '@/startup/LoadingScene';
 
 /**
  * Connects the start-up to the platform manager: once the bundles are in, the loading scene hands the ad ids and

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node, Prefab } from '../../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { Controller } from '../../../../src/foundation/Controller';
-import { NodePoolMgr } from '../../../../src/foundation/NodePoolMgr';
+import { Node, Prefab } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { Controller } from '@/foundation/Controller';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 
 class Unit extends Controller {
   recycled = 0;

@@ -1,8 +1,8 @@
-import { AdGetRewardDialog, AdRewardKind } from '../data/AdGetRewardDialog';
-import { GameUtils } from '../data/GameUtils';
-import type { Label, Node } from '../engine/index';
-import { Core } from '../foundation/Core';
-import { MonitorValuesController } from './MonitorValuesController';
+import { Core } from '@/data/Core';
+import { GameUtils } from '@/data/GameUtils';
+import { AdGetRewardDialog, AdRewardKind } from '@/dialogs/AdGetRewardDialog';
+import type { Label, Node } from '@/engine/index';
+import { MonitorValuesController } from '@/ui/MonitorValuesController';
 
 /** The currencies the bar's plus buttons offer for a rewarded video. */
 export type MoneyBarCurrency = 'gold' | 'diamond';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetManager, AudioClip, FontAsset, SpriteFrame } from '../../../src/engine/index';
-import { AssetLoader } from '../../../src/foundation/AssetLoader';
-import { Bundle, BundleSlots } from '../../../src/foundation/Bundle';
-import { loadBundles, setUp, tearDown, track } from './fixture';
+import { AssetManager, AudioClip, FontAsset, SpriteFrame } from '@/engine/index';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { Bundle, BundleSlots } from '@/foundation/Bundle';
+import { loadBundles, setUp, tearDown, track } from '../startup/fixture';
 
 afterEach(tearDown);
 

@@ -1,16 +1,20 @@
-import '../foundation/EngineExtensions';
-import { AudioClip, type Label, type Prefab, type Sprite } from '../engine/index';
-import { AudioMgr } from '../foundation/AudioMgr';
-import { Bundle } from '../foundation/Bundle';
-import { Core } from '../foundation/Core';
-import { DialogController } from '../foundation/DialogController';
-import { DialogParts } from '../foundation/DialogParts';
-import { Utils } from '../foundation/Utils';
-import { type FrameTarget, GameUtils } from './GameUtils';
-import { MaxEnergy } from './IGame';
-import { TimerInfo } from './TimerInfo';
+import '@/foundation/EngineExtensions';
+import { AdVideo } from '@/data/AdVideo';
+import { Core } from '@/data/Core';
+import { MaxEnergy } from '@/data/IGame';
+import { TimerInfo } from '@/data/TimerInfo';
+import { AudioClip, Button, Label, Node, type Prefab, Sprite } from '@/engine/index';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle } from '@/foundation/Bundle';
+import { DialogController } from '@/foundation/DialogController';
+import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
+import type { FrameTarget } from '@/foundation/SpriteFrames';
+import { SpriteFrames } from '@/foundation/SpriteFrames';
+import { Utils } from '@/foundation/Utils';
+import { UISprite, UISpriteType } from '@/ui/UISprite';
 
 export const AdGetRewardDialogPath = 'prefab/ui/adGetRewardDialog';
+const GoldText = { r: 255, g: 226, b: 90, a: 255 };
 
 /** The three offers; the values never leave the running program. */
 export const AdRewardKind = {
@@ -67,7 +71,7 @@ export class AdGetRewardDialog extends DialogController {
     this._moneyType = kind;
     const offer = offerOf(kind);
     if (!offer) return;
-    GameUtils.loadSpriteFrame(this.ico, offer.icon);
+    SpriteFrames.loadSpriteFrame(this.ico, offer.icon);
     if (this.label) this.label.string = `+${offer.amount}`;
     this._refresh();
   }
@@ -95,7 +99,7 @@ export class AdGetRewardDialog extends DialogController {
     if (this.isClosing || this._granted) return;
     if (this.btnLabel?.string !== FreeText) return;
     const kind = this._moneyType;
-    GameUtils.lookAdVideo((error) => {
+    AdVideo.lookAdVideo((error) => {
       if (error) return;
       this._grant(kind);
     });
@@ -114,3 +118,52 @@ export class AdGetRewardDialog extends DialogController {
     if (clip) AudioMgr.inst.playOneShot(clip);
   }
 }
+
+/** The ad-for-currency popup: framed "提示", the currency icon and amount, the free button, the close button. */
+function buildAdGetRewardDialog(): Node {
+  const root = DialogParts.fullScreen('adGetRewardDialog');
+  const mask = DialogParts.dim();
+  const content = new Node('content');
+  content.setContentSize(560, 540);
+  const bg = DialogParts.picture('bg', DialogArt.panel, 560, 540);
+  const ribbon = DialogParts.titleRibbon('提示', 400);
+  ribbon.setPosition(0, 270);
+  const well = DialogParts.picture('icoBg', DialogArt.inner, 190, 190);
+  well.setPosition(0, 90);
+  const ico = new Node('ico');
+  ico.setContentSize(130, 130);
+  const icoSprite = ico.addComponent(UISprite);
+  icoSprite.type = UISpriteType.Contain;
+  well.addChild(ico);
+  const amount = DialogParts.label('label', '', 400, 60, { size: 46, color: GoldText });
+  amount.setPosition(0, -50);
+  const btn = DialogParts.picture('confirmBtn', DialogArt.greenButton, 300, 104);
+  btn.addComponent(Button);
+  btn.setPosition(0, -170);
+  const video = DialogParts.picture('video', 'texture/ui/icon/video', 56, 56);
+  video.setPosition(-90, 4);
+  const btnLabel = DialogParts.label('btnLabel', '免费', 180, 60, { size: 36 });
+  btnLabel.setPosition(30, 4);
+  btn.addChild(video);
+  btn.addChild(btnLabel);
+  const close = DialogParts.closeButton();
+  close.setPosition(262, 250);
+  const hint = DialogParts.label('hint', '观看视频即可领取', 420, 40, { size: 26, color: InkColor, outline: null });
+  hint.setPosition(0, -98);
+  for (const n of [bg, ribbon, well, amount, hint, btn, close]) content.addChild(n);
+  root.addChild(mask);
+  root.addChild(content);
+
+  const dialog = root.addComponent(AdGetRewardDialog);
+  dialog.mask = mask;
+  dialog.content = content;
+  dialog.ico = icoSprite;
+  dialog.label = amount.getComponent(Label);
+  dialog.btnBg = btn.getComponent(Sprite);
+  dialog.btnLabel = btnLabel.getComponent(Label);
+  DialogParts.onClick(btn, dialog.clickConfirm, dialog);
+  DialogParts.onClick(close, dialog.close, dialog);
+  return root;
+}
+
+DialogParts.register(AdGetRewardDialogPath, buildAdGetRewardDialog);

@@ -1,8 +1,8 @@
-import './EngineExtensions';
-import { CountdownSystem } from '../data/CountdownSystem';
-import { type PlatformIds, PlatformInfo, ShareTitle } from '../data/IConfig2';
-import { SceneName } from '../data/IGame';
-import { TimerInfo } from '../data/TimerInfo';
+import '@/foundation/EngineExtensions';
+import { CountdownSystem } from '@/data/CountdownSystem';
+import { type PlatformIds, PlatformInfo, ShareTitle } from '@/data/IConfig2';
+import { SceneName } from '@/data/IGame';
+import { TimerInfo } from '@/data/TimerInfo';
 import {
   AudioClip,
   Button,
@@ -13,12 +13,12 @@ import {
   Label,
   type Node,
   Prefab,
-} from '../engine/index';
-import { AssetLoader } from './AssetLoader';
-import { AudioMgr } from './AudioMgr';
-import { Bundle, BundleSlots } from './Bundle';
-import { Controller } from './Controller';
-import { RunScene } from './RunScene';
+} from '@/engine/index';
+import { AssetLoader } from '@/foundation/AssetLoader';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { Bundle, BundleSlots } from '@/foundation/Bundle';
+import { Controller } from '@/foundation/Controller';
+import { RunScene } from '@/foundation/RunScene';
 
 /** What the host platform is handed at start-up: the ad unit ids and the share record. */
 export type PlatformInit = (ids: PlatformIds, share: { title: string }) => void;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CountdownSystem } from '../../../../src/data/CountdownSystem';
-import { Canvas, Component, Mask, Node, SizeMode, tween } from '../../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { Controller } from '../../../../src/foundation/Controller';
-import { DebugBg } from '../../../../src/foundation/DebugBg';
-import { DeviceEnv } from '../../../../src/foundation/DeviceEnv';
-import { MemoryStore } from '../../../../src/foundation/MemoryStore';
-import { QueueController } from '../../../../src/foundation/QueueController';
-import { ResolutionAdapter } from '../../../../src/foundation/ResolutionAdapter';
+import { CountdownSystem } from '@/data/CountdownSystem';
+import { Canvas, Component, Mask, Node, SizeMode, tween } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { Controller } from '@/foundation/Controller';
+import { DebugBg } from '@/foundation/DebugBg';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { MemoryStore } from '@/foundation/MemoryStore';
+import { QueueController } from '@/foundation/QueueController';
+import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 
 let d: HeadlessDirector | undefined;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Node, Tween } from '../../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../../src/engine/testing/HeadlessDirector';
-import { TweenUtils } from '../../../../src/foundation/TweenUtils';
+import { Node, Tween } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TweenUtils } from '@/foundation/TweenUtils';
 
 let d: HeadlessDirector;
 let node: Node;

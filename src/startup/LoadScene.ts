@@ -1,7 +1,7 @@
-import { SliceInsets } from '../data/SliceInsets';
-import { AssetManager, Canvas, Node, type Scene, SizeMode, Sprite, SpriteFrame, SpriteType } from '../engine/index';
-import { LoadingScene } from './LoadingScene';
-import { SceneBackground } from './SceneBackground';
+import { AssetManager, Canvas, Node, type Scene, SizeMode, Sprite, SpriteFrame, SpriteType } from '@/engine/index';
+import { SceneBackground } from '@/foundation/SceneBackground';
+import { SliceInsets } from '@/foundation/SliceInsets';
+import { LoadingScene } from '@/startup/LoadingScene';
 
 const BundleName = 'main';
 

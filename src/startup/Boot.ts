@@ -1,14 +1,14 @@
-import './EngineExtensions';
-import './ResolutionAdapter';
-import { AssetManager, BrowserHost, type Director, PhysicsSystem, PixiAssetBackend } from '../engine/index';
-import './RunScene';
-import './PlatformInit';
-import './Toast';
-import './NotifiDialog';
-import './MessageDialog';
-import { GameProbe } from './GameProbe';
-import { LoadScene } from './LoadScene';
-import { ResolutionAdapter } from './ResolutionAdapter';
+import '@/foundation/EngineExtensions';
+import '@/foundation/ResolutionAdapter';
+import { AssetManager, BrowserHost, type Director, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
+import '@/foundation/RunScene';
+import '@/startup/PlatformInit';
+import '@/foundation/Toast';
+import '@/foundation/NotifiDialog';
+import '@/foundation/MessageDialog';
+import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
+import { GameProbe } from '@/startup/GameProbe';
+import { LoadScene } from '@/startup/LoadScene';
 
 /** Seconds before a failed load of the launch bundle is tried again. */
 const RetryDelay = 2;
