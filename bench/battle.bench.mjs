@@ -55,12 +55,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (!quick) {
     const s = await bench.runSoak(200, 600);
     const clear = s.clearFieldMb;
-    const drift = clear.length > 1 ? clear.at(-1) - clear[0] : 0;
+    // The first wave fills the pools (warming); growth counts from the second empty field on.
+    const warmFrom = clear.length > 2 ? 1 : 0;
+    const drift = clear.length > 1 ? clear.at(-1) - clear[warmFrom] : 0;
     console.log(
       `  soak: ${s.seconds.toFixed(0)} s of battle at 200 per wave (${s.outcome}): heap ${s.heapStartMb.toFixed(1)} -> ${s.heapEndMb.toFixed(1)} MB (growth ${s.heapGrowthMb.toFixed(2)} MB), pool hits ${s.poolHits}, new instances ${s.newInstances}`,
     );
     console.log(
-      `  soak heap with the field empty between waves (${clear.length} times): ${clear.map((v) => v.toFixed(1)).join(' ')} MB, drift ${drift.toFixed(2)} MB`,
+      `  soak heap with the field empty between waves (${clear.length} times): ${clear.map((v) => v.toFixed(1)).join(' ')} MB, drift once warm ${drift.toFixed(2)} MB`,
     );
   }
   process.exit(0);
