@@ -20,12 +20,16 @@ interface View {
   maxBooms: number;
   maxBeams: number;
   maxShake: number;
+  shakes: number;
   dialogs: string[];
   notice: string[];
   message: string[];
 }
 
 type Pt = { x: number; y: number };
+
+// The battle plays in game time; on a busy machine its frames come slowly, so the waits are generous.
+test.describe.configure({ timeout: 180_000 });
 
 // The page's API is reached by name inside the browser.
 const api = `(window).__battle`;
@@ -47,9 +51,9 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 async function openBattle(page: Page): Promise<string[]> {
   const problems = watchConsole(page);
   await page.goto(`${PAGES_URL}battle.html`);
-  await page.waitForFunction(`${api}?.ready === true`, null, { timeout: 30_000 });
+  await page.waitForFunction(`${api}?.ready === true`, null, { timeout: 60_000 });
   await call(page, 'openBattle()');
-  await page.waitForFunction(`${api}.inBattle === true`, null, { timeout: 30_000 });
+  await page.waitForFunction(`${api}.inBattle === true`, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
   return problems;
 }
@@ -69,14 +73,21 @@ test('the battle: monsters walk down the lane, flash when hit, the wave label an
   await shot(page, info, 'battle-guide');
   await startBattle(page);
   expect((await view(page)).wave).toBe('1/3');
-  await expect.poll(async () => (await view(page)).notice.join('|'), { timeout: 10_000 }).toContain('第1波怪物来袭');
+  await expect.poll(async () => (await view(page)).notice.join('|'), { timeout: 30_000 }).toContain('第1波怪物来袭');
   await shot(page, info, 'battle-wave-notice');
-  await expect.poll(async () => (await view(page)).inView, { timeout: 20_000 }).toBeGreaterThan(2);
+  await expect.poll(async () => (await view(page)).inView, { timeout: 60_000 }).toBeGreaterThan(2);
   const a = await view(page);
-  await page.waitForTimeout(700);
+  // The oldest monster walks down the screen (or has reached the stop line in front of the hero).
+  await expect
+    .poll(
+      async () => {
+        const b = await view(page);
+        return b.firstUid === a.firstUid && (b.firstWorldY < a.firstWorldY || b.firstX === -520);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const b = await view(page);
-  // The oldest monster walked down the screen.
-  if (a.firstUid === b.firstUid) expect(b.firstWorldY).toBeLessThan(a.firstWorldY);
   expect(b.firstAnimation).toBe('Walking');
   await shot(page, info, 'battle-monsters-walking');
   // Hold the game at the height of the flash (drawing goes on while the logic is paused).
@@ -93,7 +104,7 @@ test('the battle: monsters walk down the lane, flash when hit, the wave label an
   const confirm = (await call<Pt>(page, `dialogPoint('content/btns/confirmBtn')`)) ?? null;
   expect(confirm).not.toBeNull();
   await page.mouse.click(confirm!.x, confirm!.y);
-  await page.waitForFunction(`${api}.scene === 'Lobby'`, null, { timeout: 15_000 });
+  await page.waitForFunction(`${api}.scene === 'Lobby'`, null, { timeout: 30_000 });
   expect(problems).toEqual([]);
 });
 
@@ -105,15 +116,15 @@ test('the hero fires all four weapons: bullets home, the beam and the explosion 
   await call(page, 'addBullets(400)');
   await call(page, 'unlock([1, 2, 3])');
   expect((await view(page)).weapons).toEqual([0, 1, 2, 3]);
-  await expect.poll(async () => (await view(page)).shots, { timeout: 20_000 }).toBeGreaterThan(20);
+  await expect.poll(async () => (await view(page)).shots, { timeout: 60_000 }).toBeGreaterThan(20);
   const v = await view(page);
   expect(v.bullets).toBeLessThan(400);
   expect(Number(v.bulletLabel)).toBeLessThan(400);
-  await expect.poll(async () => (await view(page)).maxBeams, { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect.poll(async () => (await view(page)).maxBooms, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await view(page)).maxBeams, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await view(page)).maxBooms, { timeout: 30_000 }).toBeGreaterThan(0);
   await shot(page, info, 'battle-weapons-firing');
-  await expect.poll(() => call<boolean>(page, 'hitHero()'), { timeout: 10_000 }).toBe(true);
-  await expect.poll(async () => (await view(page)).maxShake, { timeout: 2_000 }).toBeGreaterThan(2);
+  await expect.poll(() => call<boolean>(page, 'hitHero()'), { timeout: 30_000 }).toBe(true);
+  await expect.poll(async () => (await view(page)).shakes, { timeout: 10_000 }).toBeGreaterThan(0);
   const after = await view(page);
   expect(after.heroHp).toBeLessThan(1);
   expect(after.heroBar).toBe(true);

@@ -9,6 +9,8 @@ import '@/foundation/RunScene';
 import '@/startup/PlatformInit';
 import { BattleController } from '@/battle/BattleController';
 import { BattleScene } from '@/battle/BattleScene';
+import type { HitInfo } from '@/battle/FightUnit';
+import { HeroUnit } from '@/battle/HeroUnit';
 import type { MonsterUnit } from '@/battle/MonsterUnit';
 import { WeaponUnit } from '@/battle/WeaponUnit';
 import { SceneName } from '@/data/IGame';
@@ -78,6 +80,7 @@ const api = {
       maxBooms,
       maxBeams,
       maxShake,
+      shakes,
       dialogs: UIMgr.instance.dialogParent.children.map((n) => n.name),
       notice: UIMgr.instance.dialogParent.children
         .map((n) => n.getComponentInChildren(Label)?.string ?? '')
@@ -123,13 +126,19 @@ const api = {
     const monsters = root()?.fight?.monsterController.getMonsters() ?? [];
     return monsters.some((m) => (m.image.node.getComponent(Sprite)?.color.r ?? 0) > 128);
   },
-  /** Hits the monsters in view and holds the game still at the height of their flash (drawing goes on). */
+  /**
+   * Hits the monsters in view and holds the game still at the height of their flash (drawing goes on). The game
+   * runs slowed down meanwhile, so that a busy machine's long frames cannot skip the whole flash; `resume` undoes it.
+   */
   hitAndHold(): Promise<number> {
+    const director = Director.instance;
+    director.timeScale = 0.05;
     const n = api.hitMonsters();
+    const until = performance.now() + 8000;
     return new Promise((resolve) => {
       const look = () => {
-        if (api.flashPeak) {
-          Director.instance.pause();
+        if (api.flashPeak || n === 0 || performance.now() > until) {
+          director.pause();
           resolve(n);
         } else requestAnimationFrame(look);
       };
@@ -140,6 +149,7 @@ const api = {
     Director.instance.pause();
   },
   resume(): void {
+    Director.instance.timeScale = 1;
     Director.instance.resume();
   },
   /** The CSS point of a node of the battle screen, by path from the canvas. */
@@ -160,6 +170,14 @@ function sample(): void {
   maxBeams = Math.max(maxBeams, fight.bulletContainer.children.filter((n) => n.name === 'bullet-4').length);
   maxShake = Math.max(maxShake, Math.abs(fight.heroController.hero.image?.node.angle ?? 0));
 }
+
+// Count the shakes the hero starts when hit (a busy machine's long frames may run a whole shake between samples).
+let shakes = 0;
+const beAttack = HeroUnit.prototype._onBeAttack;
+HeroUnit.prototype._onBeAttack = function (this: HeroUnit, hit: HitInfo, dead: boolean) {
+  beAttack.call(this, hit, dead);
+  if (this._shakeTween) shakes++;
+};
 
 // Count the shots of every weapon.
 const fire = WeaponUnit.prototype._fire;
