@@ -23,7 +23,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      // Chromium refuses a few ports (5060 and 5061 among them) unless told; the test servers may lie on them.
+      args: [`--explicitly-allowed-ports=${GAME_PORT},${PAGES_PORT}`, '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
   webServer: [

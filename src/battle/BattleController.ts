@@ -20,7 +20,7 @@ export const BattleMusic = 'game-bg';
 /** The moving pointer inside the guide prefab. */
 export const GuidePointer = 'pointer';
 export const LeaveTitle = '提示';
-export const LeaveText = '现在离开战斗将不会获得任何奖励，确定要离开吗？';
+export const LeaveText = '现在离开将不会获得任何奖励\n确定要离开战斗吗？';
 export const LeaveButton = '确定';
 
 /**

@@ -1,49 +1,20 @@
 import { WeaponType } from '@/data/Model';
-import {
-  AssetManager,
-  FillType,
-  Node,
-  Prefab,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
-  Widget,
-} from '@/engine/index';
+import { AssetManager, FillType, Node, Prefab, Sprite, SpriteType, Widget } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogParts } from '@/foundation/DialogParts';
-import { SliceInsets } from '@/foundation/SliceInsets';
 import { BattlePrefabPaths } from './BattlePrefabPaths';
 import { BulletUnit } from './BulletUnit';
 import { GIFController } from './GIFController';
 import { HurtEffectController } from './HurtEffectController';
 import { MonsterUnit } from './MonsterUnit';
 
-const BundleName = 'game';
 /** Monsters stand upright inside the monster layer, which is turned a quarter so that its x runs up the lane. */
 export const LaneTurn = 90;
 /** Where the feet are on the monster frames (they keep their untrimmed size). */
 const FeetAnchor = 0.078;
 const MonsterScale = 0.8;
 
-function frame(path: string): SpriteFrame | null {
-  return AssetManager.bundle(BundleName).get(path, SpriteFrame);
-}
-
-/** A node showing a frame of the game bundle at w x h (nine-sliced where the art lists insets). */
-function picture(name: string, path: string, w: number, h: number): Node {
-  const node = new Node(name);
-  node.setContentSize(w, h);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.Custom;
-  const insets = SliceInsets[BundleName]?.[path];
-  if (insets) {
-    sprite.type = SpriteType.Sliced;
-    [sprite.insetLeft, sprite.insetTop, sprite.insetRight, sprite.insetBottom] = insets;
-  }
-  sprite.spriteFrame = frame(path);
-  return node;
-}
+const picture = DialogParts.picture;
 
 /** A horizontal bar that fills from the left: background and the filled bar. */
 function hpBar(name: string, bg: string, bar: string, w: number, h: number, bw: number, bh: number): Node {
@@ -147,7 +118,7 @@ function buildGuide(): Node {
 /** The battle's prefabs, registered with the game bundle. */
 export const BattlePrefabs = {
   register(): void {
-    const bundle = AssetManager.bundle(BundleName);
+    const bundle = AssetManager.bundle('game');
     bundle.registerPrefab(BattlePrefabPaths.monster, () => buildMonster(false));
     bundle.registerPrefab(BattlePrefabPaths.boss, () => buildMonster(true));
     bundle.registerPrefab(BattlePrefabPaths.marker, buildMarker);
@@ -165,7 +136,6 @@ export const BattlePrefabs = {
 
   picture,
   hpBar,
-  frame,
 };
 
 BattlePrefabs.register();

@@ -1,5 +1,3 @@
-import { HeroGiftConfig } from '@/battle/bottom/HeroGiftConfig';
-import { MonsterData } from '@/battle/MonsterData';
 import { SceneName } from '@/data/IGame';
 import { WeaponType } from '@/data/Model';
 import {
@@ -9,6 +7,7 @@ import {
   EventHandler,
   Label,
   Layout,
+  LayoutResizeMode,
   LayoutType,
   Node,
   type Scene,
@@ -25,11 +24,13 @@ import { BattleController } from './BattleController';
 import { BattlePrefabs, LaneTurn } from './BattlePrefabs';
 import { BattleScene } from './BattleScene';
 import { BottomBoardBuilder } from './bottom/BottomBoardBuilder';
+import { HeroGiftConfig } from './bottom/HeroGiftConfig';
 import { FightContainer } from './FightContainer';
 import { HeroController } from './HeroController';
 import { HeroUnit } from './HeroUnit';
 import { HurtEffectController } from './HurtEffectController';
 import { MonsterController } from './MonsterController';
+import { MonsterData } from './MonsterData';
 import { WeaponUnit } from './WeaponUnit';
 
 /** Height of the upper half (the lane) and of the top bar, in design units. */
@@ -54,6 +55,10 @@ function node(name: string, parent: Node, x = 0, y = 0, w = 0, h = 0): Node {
 
 function buildNav(canvas: Node, controller: BattleController): Node {
   const nav = node('nav', canvas, 0, 0, 750, NavHeight);
+  // The bar hides the stretch where monsters enter, above the line from which they can be targeted.
+  const bar = BattlePrefabs.picture('nav-bg', 'texture/ui/panel/dark', 790, NavHeight + 40);
+  bar.setPosition(0, 20);
+  nav.addChild(bar);
   const back = BattlePrefabs.picture('nav-back', 'texture/ui/button/btn-back', 84, 84);
   back.setPosition(-315, 0);
   const button = back.addComponent(Button);
@@ -105,6 +110,7 @@ function buildHero(fight: Node): HeroController {
   const weapons = node('weapons', hero, 0, 20, 340, 136);
   const layout = weapons.addComponent(Layout);
   layout.type = LayoutType.Horizontal;
+  layout.resizeMode = LayoutResizeMode.Container;
   layout.spacingX = 8;
   for (const type of [WeaponType.Weapon_1, WeaponType.Weapon_2, WeaponType.Weapon_3, WeaponType.Weapon_4]) {
     weapons.addChild(buildWeapon(type));

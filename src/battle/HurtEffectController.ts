@@ -1,7 +1,7 @@
 import { Color, Component, Node, Sprite, type Tween, tween } from '@/engine/index';
 
-/** The colour a hit lights the sprite toward (added to the picture: a warm near-white). */
-const Tint = new Color('#ffb8a0');
+/** The colour a hit lights the sprite toward (added to the picture: a warm red-orange glow). */
+const Tint = new Color('#ff8a66');
 /** One working colour for every flash: written and handed to the sprite within one update. */
 const Working = new Color(0, 0, 0, 255);
 

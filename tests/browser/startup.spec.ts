@@ -100,6 +100,8 @@ test('buttons added after the start-up zoom to 1.1 while pressed and click; labe
 }) => {
   // The dev server runs the same game from its sources, so the test can add its own button and label to the lobby.
   const { errors } = watchConsole(page);
+  // A returning player, so that no first-entry gift lies over the lobby the probe button is added to.
+  await page.addInitScript(() => localStorage.setItem('ci2k7o_UserInfo_firstGift', JSON.stringify({ value: false })));
   await page.goto(new URL('/', PAGES_URL).href);
   await page.waitForFunction(() => (window as unknown as { __game?: View }).__game?.scene === 'Lobby', null, {
     timeout: 30_000,

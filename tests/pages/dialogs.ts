@@ -150,6 +150,8 @@ async function main(): Promise<void> {
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
     if (scene.name === 'Lobby') decorateLobby();
   });
+  // A returning player: the first-entry gift would cover the lobby these dialogs are opened over.
+  Core.userInfo.firstGift = false;
   await AssetManager.loadBundle(LoadScene.bundle);
   director.runSceneImmediate(LoadScene.name);
   (window as unknown as { __dialogs: typeof api }).__dialogs = api;

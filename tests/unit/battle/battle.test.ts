@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BattleController } from '@/battle/BattleController';
+import { BattleResultDialog } from '@/battle/bottom/BattleResultDialog';
+import { GameReviveDialog } from '@/battle/bottom/GameReviveDialog';
+import { HeroAction } from '@/battle/HeroAction';
+import { MonsterUnit } from '@/battle/MonsterUnit';
+import { Core } from '@/data/Core';
+import { GameState, SceneName } from '@/data/IGame';
+import { Director, type Node, type Scene } from '@/engine/index';
+import { AudioMgr } from '@/foundation/AudioMgr';
+import { MsgMgr } from '@/foundation/MsgMgr';
+import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { RunScene } from '@/foundation/RunScene';
 import { Step, settle } from '../../../scripts/sim/BattleSimulator';
-import { BattleController } from '../../../src/battle/BattleController';
-import { BattleResultDialog } from '../../../src/battle/bottom/BattleResultDialog';
-import { GameReviveDialog } from '../../../src/battle/bottom/GameReviveDialog';
-import { HeroAction } from '../../../src/battle/HeroAction';
-import { MonsterUnit } from '../../../src/battle/MonsterUnit';
-import { Core } from '../../../src/data/Core';
-import { GameState, SceneName } from '../../../src/data/IGame';
-import { Director, type Node, type Scene } from '../../../src/engine/index';
-import { AudioMgr } from '../../../src/foundation/AudioMgr';
-import { MsgMgr } from '../../../src/foundation/MsgMgr';
-import { NodePoolMgr } from '../../../src/foundation/NodePoolMgr';
-import { RunScene } from '../../../src/foundation/RunScene';
 import { countNodes, isOver, kill, living, openBattle, play, playUntil } from './fixture';
 
 /** Watches a whole battle: deaths per life, kills counted, waves cleared only on an empty field, pool sizes. */

@@ -1,10 +1,10 @@
 // Shared set-up of the battle tests: a battle opened headless through the simulator (real scene, real packed
 // assets), with helpers to reach its parts and to land scripted hits.
 import { afterEach, vi } from 'vitest';
+import type { MonsterUnit } from '@/battle/MonsterUnit';
+import { GameState } from '@/data/IGame';
+import type { Node } from '@/engine/index';
 import { BattleSim, type SimOptions, Step } from '../../../scripts/sim/BattleSimulator';
-import type { MonsterUnit } from '../../../src/battle/MonsterUnit';
-import { GameState } from '../../../src/data/IGame';
-import type { Node } from '../../../src/engine/index';
 
 let current: BattleSim | null = null;
 

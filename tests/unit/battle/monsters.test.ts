@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GIFController } from '../../../src/battle/GIFController';
-import type { MonsterUnit } from '../../../src/battle/MonsterUnit';
-import { Core } from '../../../src/data/Core';
-import { GameState } from '../../../src/data/IGame';
+import { GIFController } from '@/battle/GIFController';
+import type { MonsterUnit } from '@/battle/MonsterUnit';
+import { Core } from '@/data/Core';
+import { GameState } from '@/data/IGame';
 import { kill, living, openBattle, play } from './fixture';
 
 /** A battle whose wave clock never fires on its own, with monsters spawned by hand. */

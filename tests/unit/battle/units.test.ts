@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FightUnit, type HitInfo } from '../../../src/battle/FightUnit';
-import { HurtEffectController } from '../../../src/battle/HurtEffectController';
-import { StateController } from '../../../src/battle/StateController';
-import { WaveBuilder } from '../../../src/battle/WaveBuilder';
-import { Node, Sprite } from '../../../src/engine/index';
-import { createHeadlessDirector, type HeadlessDirector } from '../../../src/engine/testing/HeadlessDirector';
-import { IdCounter } from '../../../src/foundation/IdCounter';
+import { FightUnit, type HitInfo } from '@/battle/FightUnit';
+import { HurtEffectController } from '@/battle/HurtEffectController';
+import { StateController } from '@/battle/StateController';
+import { WaveBuilder } from '@/battle/WaveBuilder';
+import { Node, Sprite } from '@/engine/index';
+import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { IdCounter } from '@/foundation/IdCounter';
 
 /** A unit with set attributes; it records its hooks. */
 class TestUnit extends FightUnit {

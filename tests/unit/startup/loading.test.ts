@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Core } from '@/data/Core';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { SceneName } from '@/data/IGame';
 import {
@@ -43,6 +44,8 @@ interface Run {
 async function coldStart(prepare?: (backend: FlakyBackend) => void): Promise<Run> {
   const { d, backend } = setUp();
   track(d);
+  // A returning player: a new player's first-entry gift would lie over the lobby these tests add their probes to.
+  Core.userInfo.firstGift = false;
   prepare?.(backend);
   await AssetManager.loadBundle(LoadScene.bundle);
   d.runSceneImmediate(LoadScene.name);
@@ -144,6 +147,7 @@ describe('LoadingScene: a failed step', () => {
       { videoId_wx: '', interstitialId_wx: '', videoId_dy: '', interstitialId_dy: '' },
       { title: '拖动发射弹珠，守住最后的防线！' },
     );
+    run.d.advance(0.25);
     // One touch, one click sound: the touch hook is there once (a second one would be asked too).
     const clicks = vi.spyOn(AudioMgr.inst, 'playOneShot');
     const button = new Node('b');
@@ -160,6 +164,8 @@ describe('LoadingScene: labels and buttons of the whole game', () => {
   async function lobbyWith(): Promise<{ run: Run; add: (n: Node) => Node }> {
     const run = await coldStart();
     await run.until(SceneName.Lobby);
+    // The lobby ignores touches for the first 0.2 s (its first page switch locks input).
+    run.d.advance(0.25);
     const canvas = run.d.scene!.children[0];
     return {
       run,
