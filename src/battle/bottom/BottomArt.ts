@@ -1,4 +1,32 @@
-import { AssetManager, Node, SizeMode, Sprite, SpriteFrame, SpriteType } from '@/engine/index';
+import {
+  AssetManager,
+  type Color,
+  HorizontalTextAlign,
+  Label,
+  LabelCacheMode,
+  Node,
+  Overflow,
+  SizeMode,
+  Sprite,
+  SpriteFrame,
+  SpriteType,
+  VerticalTextAlign,
+} from '@/engine/index';
+
+type Rgba = Pick<Color, 'r' | 'g' | 'b' | 'a'>;
+
+/** How a board text looks: white with a dark outline unless told otherwise. */
+interface TextStyle {
+  size: number;
+  lineHeight: number;
+  color?: Rgba;
+  outline: Rgba;
+  outlineWidth: number;
+  bold?: boolean;
+  align?: HorizontalTextAlign;
+  /** For texts rewritten every frame: glyphs from the shared atlas. */
+  everyFrame?: boolean;
+}
 
 /** The board's pictures in the game bundle, with the nine-slice insets they were drawn for (left, top, right, bottom). */
 const Frames = {
@@ -36,6 +64,26 @@ export const BottomArt = {
     }
     sprite.spriteFrame = AssetManager.bundle('game').get(path, SpriteFrame);
     return sprite;
+  },
+
+  /** A text of w x h, centred in its box and shrunk to fit it. */
+  label(name: string, text: string, w: number, h: number, style: TextStyle): Node {
+    const node = new Node(name);
+    node.setContentSize(w, h);
+    const label = node.addComponent(Label);
+    label.fontSize = style.size;
+    label.lineHeight = style.lineHeight;
+    label.isBold = style.bold ?? false;
+    label.horizontalAlign = style.align ?? HorizontalTextAlign.Center;
+    label.verticalAlign = VerticalTextAlign.Center;
+    label.overflow = Overflow.Shrink;
+    if (style.everyFrame) label.cacheMode = LabelCacheMode.Char;
+    label.color = style.color ?? { r: 255, g: 255, b: 255, a: 255 };
+    label.enableOutline = true;
+    label.outlineColor = style.outline;
+    label.outlineWidth = style.outlineWidth;
+    label.string = text;
+    return node;
   },
 
   /** A picture by its path in the game bundle (the weapon badges). */

@@ -1,15 +1,5 @@
 import '@/foundation/EngineExtensions';
-import {
-  BoxCollider,
-  HorizontalTextAlign,
-  Label,
-  LabelCacheMode,
-  Node,
-  Overflow,
-  PolygonCollider,
-  RigidBody,
-  VerticalTextAlign,
-} from '@/engine/index';
+import { BoxCollider, HorizontalTextAlign, Label, Node, PolygonCollider, RigidBody } from '@/engine/index';
 import { BottomArt } from './BottomArt';
 import './BottomBulletUnit';
 import { BottomContainer } from './BottomContainer';
@@ -111,22 +101,21 @@ function wallPictures(): Node {
 }
 
 function statsLabel(): Node {
-  const node = new Node('hero-prop');
-  node.setContentSize(G.stats.w, G.stats.h);
-  const label = node.addComponent(Label);
-  label.fontSize = 17;
-  label.lineHeight = 24;
-  label.horizontalAlign = HorizontalTextAlign.Left;
-  label.verticalAlign = VerticalTextAlign.Center;
-  label.overflow = Overflow.Shrink;
-  // Rewritten every frame: glyphs from the shared atlas.
-  label.cacheMode = LabelCacheMode.Char;
-  label.color = { r: 255, g: 240, b: 200, a: 255 };
-  label.enableOutline = true;
-  label.outlineColor = { r: 30, g: 22, b: 40, a: 255 };
-  label.outlineWidth = 2;
-  label.string = '| 攻速+0% | 攻击+0% | 附加伤害+0% |\n| 暴击率:0% | 暴击伤害:0% |';
-  return node;
+  return BottomArt.label(
+    'hero-prop',
+    '| 攻速+0% | 攻击+0% | 附加伤害+0% |\n| 暴击率:0% | 暴击伤害:0% |',
+    G.stats.w,
+    G.stats.h,
+    {
+      size: 17,
+      lineHeight: 24,
+      align: HorizontalTextAlign.Left,
+      color: { r: 255, g: 240, b: 200, a: 255 },
+      outline: { r: 30, g: 22, b: 40, a: 255 },
+      outlineWidth: 2,
+      everyFrame: true,
+    },
+  );
 }
 
 /**

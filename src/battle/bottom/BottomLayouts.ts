@@ -1,16 +1,6 @@
 import '@/foundation/EngineExtensions';
 import { WeaponType } from '@/data/Model';
-import {
-  AssetManager,
-  BoxCollider,
-  CircleCollider,
-  HorizontalTextAlign,
-  Label,
-  Node,
-  Overflow,
-  RigidBody,
-  VerticalTextAlign,
-} from '@/engine/index';
+import { AssetManager, BoxCollider, CircleCollider, Node, RigidBody } from '@/engine/index';
 import { BottomArt } from './BottomArt';
 import { BottomBlock, BottomBlockType } from './BottomBlock';
 import { BottomLayoutPathPrefix } from './BottomContainer';
@@ -124,21 +114,13 @@ const WeaponBadgeFrames: Record<WeaponType, string> = {
 };
 
 function gateLabel(w: number, h: number): Node {
-  const node = new Node('label');
-  node.setContentSize(w - 16, h - 6);
-  const label = node.addComponent(Label);
-  label.fontSize = 34;
-  label.lineHeight = 40;
-  label.isBold = true;
-  label.horizontalAlign = HorizontalTextAlign.Center;
-  label.verticalAlign = VerticalTextAlign.Center;
-  label.overflow = Overflow.Shrink;
-  label.color = { r: 255, g: 255, b: 255, a: 255 };
-  label.enableOutline = true;
-  label.outlineColor = { r: 40, g: 28, b: 24, a: 255 };
-  label.outlineWidth = 3;
-  label.string = 'x2';
-  return node;
+  return BottomArt.label('label', 'x2', w - 16, h - 6, {
+    size: 34,
+    lineHeight: 40,
+    bold: true,
+    outline: { r: 40, g: 28, b: 24, a: 255 },
+    outlineWidth: 3,
+  });
 }
 
 /** The gate prefab: tinted background, label, two side posts and a stud, on a static body. */

@@ -159,6 +159,7 @@ describe('the gift dialog', () => {
     b = setUpBoard();
     Platform.configure({ isBrowser: false, os: 'android' });
     NativeCall.setNativeSide({ callStaticMethod: () => undefined });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     events = [];
     const real = MsgMgr.emit.bind(MsgMgr) as (e: string, ...a: unknown[]) => void;
     vi.spyOn(MsgMgr, 'emit').mockImplementation(((e: string, ...a: unknown[]) => {
