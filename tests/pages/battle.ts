@@ -14,11 +14,21 @@ import { HeroUnit } from '@/battle/HeroUnit';
 import type { MonsterUnit } from '@/battle/MonsterUnit';
 import { WeaponUnit } from '@/battle/WeaponUnit';
 import { SceneName } from '@/data/IGame';
-import { AssetManager, BrowserHost, Director, Label, type Node, PixiAssetBackend, Sprite } from '@/engine/index';
+import {
+  AssetManager,
+  BrowserHost,
+  Director,
+  Label,
+  type Node,
+  PhysicsSystem,
+  PixiAssetBackend,
+  Sprite,
+} from '@/engine/index';
 import { MessageDialog } from '@/foundation/MessageDialog';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { RunScene } from '@/foundation/RunScene';
 import { UIMgr } from '@/foundation/UIMgr';
+import { PhysicsSettings } from '@/startup/Boot';
 import { LoadScene } from '@/startup/LoadScene';
 
 let shots = 0;
@@ -195,6 +205,8 @@ async function main(): Promise<void> {
     background: '#10182a',
   });
   const director = host.director;
+  // The physics as the start-up sets it (the battle screen's bottom board has walls and balls).
+  PhysicsSystem.configure(PhysicsSettings);
   AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
   director.on(Director.EVENT_AFTER_UPDATE, sample);
   await AssetManager.loadBundle(LoadScene.bundle);
