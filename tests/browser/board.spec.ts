@@ -207,8 +207,16 @@ test('a whole round: the gift box opens and a gift is taken, a defeat is revived
   await expect.poll(() => dialogs(page)).toContain('showRewardDialog');
   await play(page, 0.8);
   await shot(page, info, 'reward-display');
-  await tap(page, { x: 187, y: 600 });
-  await expect.poll(() => get<number>(page, 'api.lobbyVisits'), { timeout: 60_000 }).toBe(2);
+  // The display takes taps once its coins have flown: tap until it goes.
+  await expect
+    .poll(
+      async () => {
+        if ((await dialogs(page)).includes('showRewardDialog')) await page.mouse.click(187, 600);
+        return get<number>(page, 'api.lobbyVisits');
+      },
+      { timeout: 120_000, intervals: [1000] },
+    )
+    .toBe(2);
   const end = await record(page);
   expect(end.gold - start.gold).toBe(5000);
   expect(end.equipments - start.equipments).toBe(10);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BattleResultDialog } from '@/battle/bottom/BattleResultDialog';
 import { GameReviveDialog } from '@/battle/bottom/GameReviveDialog';
 import { Core } from '@/data/Core';
@@ -15,7 +15,14 @@ import { type Board, loadBundles, setUpBoard, tearDown } from './fixture';
 let b: Board;
 const bridge = NativeAdBridge.instance;
 beforeAll(loadBundles);
-afterEach(tearDown);
+// A level-up shows its banner 0.5 s later on a timer of its own: held here, so none fires after the test's world.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  tearDown();
+});
 
 /** A battle screen whose rewarded videos wait for the test's answer through the app's bridge. */
 function setUp(): void {
