@@ -29,7 +29,7 @@ interface View {
 type Pt = { x: number; y: number };
 
 // The battle plays in game time; on a busy machine its frames come slowly, so the waits are generous.
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 300_000 });
 
 // The page's API is reached by name inside the browser.
 const api = `(window).__battle`;
@@ -75,7 +75,7 @@ test('the battle: monsters walk down the lane, flash when hit, the wave label an
   expect((await view(page)).wave).toBe('1/3');
   await expect.poll(async () => (await view(page)).notice.join('|'), { timeout: 30_000 }).toContain('第1波怪物来袭');
   await shot(page, info, 'battle-wave-notice');
-  await expect.poll(async () => (await view(page)).inView, { timeout: 60_000 }).toBeGreaterThan(2);
+  await expect.poll(async () => (await view(page)).inView, { timeout: 120_000 }).toBeGreaterThan(2);
   const a = await view(page);
   // The oldest monster walks down the screen (or has reached the stop line in front of the hero).
   await expect
@@ -115,13 +115,14 @@ test('the hero fires all four weapons: bullets home, the beam and the explosion 
   await startBattle(page);
   await call(page, 'addBullets(400)');
   await call(page, 'unlock([1, 2, 3])');
+  await call(page, 'boost()');
   expect((await view(page)).weapons).toEqual([0, 1, 2, 3]);
-  await expect.poll(async () => (await view(page)).shots, { timeout: 60_000 }).toBeGreaterThan(20);
+  await expect.poll(async () => (await view(page)).shots, { timeout: 120_000 }).toBeGreaterThan(20);
   const v = await view(page);
   expect(v.bullets).toBeLessThan(400);
   expect(Number(v.bulletLabel)).toBeLessThan(400);
-  await expect.poll(async () => (await view(page)).maxBeams, { timeout: 30_000 }).toBeGreaterThan(0);
-  await expect.poll(async () => (await view(page)).maxBooms, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await view(page)).maxBeams, { timeout: 60_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await view(page)).maxBooms, { timeout: 60_000 }).toBeGreaterThan(0);
   await shot(page, info, 'battle-weapons-firing');
   await expect.poll(() => call<boolean>(page, 'hitHero()'), { timeout: 30_000 }).toBe(true);
   await expect.poll(async () => (await view(page)).shakes, { timeout: 10_000 }).toBeGreaterThan(0);

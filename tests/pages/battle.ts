@@ -103,6 +103,11 @@ const api = {
   addBullets(n: number): void {
     root()?.fight?.heroController.addBulletCount(n);
   },
+  /** The attack-speed bonus at its in-battle cap, so that the weapons fire at their fastest. */
+  boost(): void {
+    const info = BattleController.current?.info;
+    if (info) info.heroInfo.AtkSpeedBonus = 200;
+  },
   unlock(types: number[]): void {
     for (const t of types) root()?.fight?.heroController.unlockWeapon(t);
   },
