@@ -113,6 +113,7 @@ test('the hero fires all four weapons: bullets home, the beam and the explosion 
 }, info) => {
   const problems = await openBattle(page);
   await startBattle(page);
+  await call(page, 'holdBoard()');
   await call(page, 'addBullets(400)');
   await call(page, 'unlock([1, 2, 3])');
   await call(page, 'boost()');

@@ -57,8 +57,10 @@ async function openBattle(page: Page): Promise<string[]> {
     },
   );
   await get(page, 'api.startBattle()');
-  await expect.poll(() => battle(page).then((b) => b.open), { timeout: 30_000 }).toBe(true);
-  await page.waitForTimeout(800);
+  await expect.poll(() => battle(page).then((b) => b.open), { timeout: 60_000 }).toBe(true);
+  // Touches reach the battle once the switch's cover has gone.
+  await expect.poll(() => get<boolean>(page, 'api.covered'), { timeout: 60_000 }).toBe(false);
+  await play(page, 0.3);
   return problems;
 }
 
@@ -127,6 +129,7 @@ test('the board in play: the finger drags the launcher, balls fall through gates
   await shot(page, info, 'board-start');
   const before = await battle(page);
   expect(before.gates.length).toBe(9);
+  await takeGift(page);
   // The first touch also ends the first-battle guide. A drag to the right moves the launcher by the finger's movement (CSS px are 2 design units here).
   await page.mouse.move(187, 250);
   await page.mouse.down();
@@ -135,6 +138,7 @@ test('the board in play: the finger drags the launcher, balls fall through gates
   const moved = await battle(page);
   expect(moved.launcherX - before.launcherX).toBeCloseTo(80, 0);
   // Far to the left: it stops at the wall.
+  await takeGift(page);
   expect(await get<string>(page, 'api.pick(300, 250)')).toBe('Canvas');
   await page.mouse.move(300, 250);
   await page.mouse.down();

@@ -103,6 +103,11 @@ const api = {
   addBullets(n: number): void {
     root()?.fight?.heroController.addBulletCount(n);
   },
+  /** Holds the bottom board's launcher, so that only the weapons change the stock. */
+  holdBoard(): void {
+    const board = root()?.bottom as { fireUnit?: { enabled: boolean } | null } | null;
+    if (board?.fireUnit) board.fireUnit.enabled = false;
+  },
   /** The attack-speed bonus at its in-battle cap, so that the weapons fire at their fastest. */
   boost(): void {
     const info = BattleController.current?.info;

@@ -61,6 +61,10 @@ const api = {
   get scene(): string {
     return Director.instance.scene?.name ?? '';
   },
+  /** True while the scene-switch cover (or anything else on the top layer) lies over the screen. */
+  get covered(): boolean {
+    return UIMgr.instance.topParent.children.some((n) => n.isValid);
+  },
   get lobbyVisits(): number {
     return lobbyVisits;
   },
