@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/data/UserInfo';
 import { SaveProp } from '@/foundation/SaveProp';
 import { ServerUtils } from '@/foundation/ServerUtils';
+import { StoredShape } from '@/foundation/StoredShape';
 
 /**
  * The record of the current calendar day, stored under its day tag (keys prefix_DayInfo_tag_field).
@@ -18,7 +19,7 @@ export class DayInfo {
   /** Today's daily tasks, rolled on first display. */
   @SaveProp.decorator(null, 'object') task!: Record<string, unknown> | null;
   /** Today's action counts by kind. */
-  @SaveProp.decorator({}) achievementCounts!: Record<string, number>;
+  @SaveProp.decorator({}, StoredShape.recordOf(StoredShape.finite(0))) achievementCounts!: Record<string, number>;
 
   owner: UserInfo;
 

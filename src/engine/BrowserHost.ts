@@ -52,13 +52,15 @@ export class BrowserHost {
     });
     const host = new BrowserHost(director, renderer);
     director.renderFn = () => renderer.render(director.stage);
+    // A phone's toolbar collapsing or showing changes the visible viewport, told on the visual viewport.
     window.addEventListener('resize', () => host.resize());
+    window.visualViewport?.addEventListener('resize', () => host.resize());
     InputManager.for(director).attachToCanvas(options.canvas);
     director.start();
     return host;
   }
 
-  /** Follows the window size. */
+  /** Follows the window's inner size (the visible viewport, so the safe area stays inside it). */
   resize(): void {
     const w = window.innerWidth;
     const h = window.innerHeight;

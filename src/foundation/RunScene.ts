@@ -1,6 +1,7 @@
 import '@/foundation/EngineExtensions';
 import {
   AssetManager,
+  ColorBox,
   Component,
   Director,
   InputBlocker,
@@ -8,10 +9,6 @@ import {
   Label,
   Node,
   Prefab,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
   type Tween,
   tween,
   Widget,
@@ -23,13 +20,9 @@ import { UIMgr } from '@/foundation/UIMgr';
 
 /** Where the cover prefab lies in the game bundle. */
 const CoverPath = 'prefab/other/runScene';
-/** The cover is a plain dark screen: the white panel picture tinted. */
-const CoverFrame = 'texture/ui/panel/white';
+/** The cover is a plain dark screen. */
 const CoverColor = { r: 18, g: 24, b: 38, a: 255 };
 const CoverText = '加载中...';
-/** Design units the cover reaches past each screen edge, and the picture's kept border in its own pixels. */
-const CoverOverscan = 12;
-const CoverInset = 6;
 /** Drawing priority of the cover among the top layer's children. */
 const CoverPriority = 10000;
 
@@ -219,15 +212,9 @@ export class RunScene extends Component {
 function buildCover(): Node {
   const root = new Node('runScene');
   root.setContentSize(750, 1334);
-  // A little past every edge, so the soft rim of the stretched picture lies off screen.
-  root.addComponent(Widget).alignToAllEdges(-CoverOverscan);
+  root.addComponent(Widget).alignToAllEdges(0);
   root.addComponent(InputBlocker);
-  const sprite = root.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.Custom;
-  sprite.type = SpriteType.Sliced;
-  sprite.insetLeft = sprite.insetRight = sprite.insetTop = sprite.insetBottom = CoverInset;
-  sprite.spriteFrame = Bundle.game.get(CoverFrame, SpriteFrame);
-  sprite.color = CoverColor;
+  root.addComponent(ColorBox).color = CoverColor;
   const labelNode = new Node('label');
   labelNode.setContentSize(600, 60);
   const label = labelNode.addComponent(Label);

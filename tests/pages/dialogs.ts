@@ -122,6 +122,11 @@ const api = {
   resume(): void {
     Director.instance.resume();
   },
+  /** Sets the opacity of the topmost dialog's dim, so a test can compare the screen with and without it. */
+  setDimOpacity(opacity: number): void {
+    const mask = topDialog()?.getChildByName('mask');
+    if (mask) mask.opacity = opacity;
+  },
   /** The CSS point of the centre of a node (by path from the root) of the topmost dialog or of the named one. */
   point(path = '', dialog = ''): { x: number; y: number } | null {
     const top = dialog ? UIMgr.instance.dialogParent.getChildByName(dialog) : topDialog();

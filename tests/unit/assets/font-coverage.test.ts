@@ -124,3 +124,20 @@ describe('the game font', () => {
     expect(missing, `characters the font lacks: ${missing.join(', ')}`).toEqual([]);
   });
 });
+
+describe('the test pages fonts', () => {
+  // Each test page draws its texts with one font; a character that font lacks shows as a box in the screenshots.
+  it.each([
+    ['tests/pages/components.ts', 'tests/fixtures/fonts/components-subset.otf'],
+    ['tests/pages/uikit.ts', 'the game font'],
+  ])('%s: its font draws every character it shows', (page, fontPath) => {
+    const file = fontPath === 'the game font' ? fontFile() : join(root, fontPath);
+    expect(file).toBeDefined();
+    const { codePoints } = readFont(readFileSync(file!));
+    const text = readFileSync(join(root, page), 'utf8');
+    const missing = [...new Set([...literalChars(text), ...(text.match(CJK) ?? [])])].filter(
+      (ch) => shown(ch) && !codePoints.has(ch.codePointAt(0)!),
+    );
+    expect(missing, `characters ${fontPath} lacks`).toEqual([]);
+  });
+});

@@ -162,6 +162,20 @@ describe('dialog base', () => {
     expect(dlg.isValid).toBe(false);
   });
 
+  it.each([0.02, 0.05, 0.12])('closed %d s into the entrance, the body fades out evenly from full', (at) => {
+    const dlg = ProbeDialog.show('x', 0);
+    const content = dlg.content!;
+    w.d.advance(at);
+    dlg.close();
+    const seen: number[] = [];
+    for (let i = 0; i < 6 && dlg.isValid; i++) {
+      w.d.tick(1 / 60);
+      seen.push(content.getOpacity());
+    }
+    // 255 down to 0 over 0.1 s: about 42 a frame, never back up, never a sudden drop.
+    for (const [i, o] of seen.entries()) expect(o).toBeCloseTo(255 * (1 - (i + 1) / 6), -1);
+  });
+
   it('swallows touches behind it until it has closed', () => {
     const log: string[] = [];
     backdrop(log);
