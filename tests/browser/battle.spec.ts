@@ -28,8 +28,9 @@ interface View {
 
 type Pt = { x: number; y: number };
 
-// The battle plays in game time; on a busy machine its frames come slowly, so the waits are generous.
-test.describe.configure({ timeout: 300_000 });
+// The battle plays in game time; on a busy machine its frames come slowly, so the waits are generous. The two
+// battles draw a full lane each: they run one after the other, so as not to starve the other suites' timed tests.
+test.describe.configure({ mode: 'serial', timeout: 300_000 });
 
 // The page's API is reached by name inside the browser.
 const api = `(window).__battle`;
