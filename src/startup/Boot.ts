@@ -14,7 +14,7 @@ import { LoadScene } from '@/startup/LoadScene';
 const RetryDelay = 2;
 
 /** The physics of the bottom board: walls and balls; balls meet walls and each other. */
-const PhysicsSettings = {
+export const PhysicsSettings = {
   gravity: { x: 0, y: -10 },
   allowSleep: true,
   sleepThreshold: 0.1,

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { vi } from 'vitest';
 import { TimerInfo } from '@/data/TimerInfo';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
-import { AssetManager, Director, HostGlobals, NativeCall, type Node, Platform } from '@/engine/index';
+import { AssetManager, Director, HostGlobals, NativeCall, type Node, PhysicsSystem, Platform } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { TouchDriver } from '@/engine/testing/TouchDriver';
 import { AssetLoader } from '@/foundation/AssetLoader';
@@ -14,6 +14,7 @@ import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { NativeAdBridge } from '@/foundation/NativeAdBridge';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 import { PlatformMgr } from '@/foundation/PlatformMgr';
+import { PhysicsSettings } from '@/startup/Boot';
 import { freshGame } from '../data/testEnv';
 // Dialog modules register their prefabs as they load.
 import '@/foundation/Toast';
@@ -45,6 +46,8 @@ export interface World {
 /** A fresh director and game state; the device clock of the game follows the director's fake clock. */
 export function setUp(): World {
   const d = createHeadlessDirector();
+  // The physics as the start-up sets it (the battle screen's board has walls and balls).
+  PhysicsSystem.configure(PhysicsSettings);
   freshGame();
   DeviceEnv.now = () => d.fakeNow;
   AudioMgr._reset();

@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
-import { AssetManager, type ManifestEntry } from '@/engine/index';
+import { AssetManager, type ManifestEntry, PhysicsSystem } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
+import { PhysicsSettings } from '@/startup/Boot';
 import { LoadingScene } from '@/startup/LoadingScene';
 // The scenes and the cover register themselves with their bundles as their modules load.
 import '@/startup/LoadScene';
@@ -58,6 +59,8 @@ export class FlakyBackend extends FileAssetBackend {
 export function setUp(): { d: HeadlessDirector; backend: FlakyBackend } {
   resetState();
   const d = createHeadlessDirector();
+  // The physics as the start-up sets it (the battle scene's board has walls and balls).
+  PhysicsSystem.configure(PhysicsSettings);
   const backend = new FlakyBackend();
   AssetManager.setBackend(backend);
   return { d, backend };

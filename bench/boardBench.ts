@@ -1,0 +1,256 @@
+/**
+ * The board benchmark: the real bottom board at the ball cap. The launcher fires at the fastest rhythm, multiply
+ * gates keep about 300 balls alive, subtract gates wear out and are replaced by new ones, for several minutes of
+ * game time. Per frame it measures the physics step (the engine's physics system) and the rest of the frame (the
+ * board's own logic: launcher, balls, gates, layout, label, tweens), and it counts balls that leave the board.
+ *
+ * The wrapper ratio compares the engine's physics step with raw planck stepping the very same world: inside the
+ * engine's step the planck world's own `step` calls are timed, and after each frame the positions of the same
+ * bodies are copied to plain pixi containers (what any raw loop must do to draw them). The ratio is the engine's
+ * step over those two: what the wrapper (node syncing before and after, contact delivery, the fixed-step clock)
+ * adds to planck, on identical bodies and contacts, frame by frame.
+ */
+import '../src/engine/env';
+import { readFile } from 'node:fs/promises';
+import { Container } from 'pixi.js';
+import type { Body } from 'planck';
+import { BottomBlock, BottomBlockType } from '../src/battle/bottom/BottomBlock';
+import { BottomBoardBuilder } from '../src/battle/bottom/BottomBoardBuilder';
+import type { BottomContainer } from '../src/battle/bottom/BottomContainer';
+import { BottomLayout } from '../src/battle/bottom/BottomLayout';
+import { buildGateFromSpec, buildLayout, type GateSpec } from '../src/battle/bottom/BottomLayouts';
+import { Core } from '../src/data/Core';
+import { GameState } from '../src/data/IGame';
+import { WeaponType } from '../src/data/Model';
+import { FileAssetBackend } from '../src/engine/assets/FileAssetBackend';
+import { AssetManager, Node, PhysicsSystem } from '../src/engine/index';
+import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
+import { Bundle } from '../src/foundation/Bundle';
+import { PhysicsSettings } from '../src/startup/Boot';
+
+export interface BoardBenchResult {
+  frames: number;
+  seconds: number;
+  ballsMean: number;
+  ballsMin: number;
+  ballsMax: number;
+  physics: Stats;
+  logic: Stats;
+  total: Stats;
+  /** The engine's physics step over raw planck's steps of the same world plus copying its bodies out. */
+  ratio: number;
+  rawMs: number;
+  enginePhysicsMs: number;
+  escapes: number;
+  gatesReplaced: number;
+  collected: number;
+}
+
+export interface Stats {
+  mean: number;
+  p95: number;
+  max: number;
+}
+
+const FRAME = 0.02;
+
+const M = BottomBlockType.Multiply;
+const S = BottomBlockType.Subtract;
+/** Multiplies hard at the top and in the middle, with subtract gates that wear out in a few seconds. */
+const BenchBlocks: GateSpec[] = [
+  { type: M, value: 6, x: -215, y: 170, w: 200 },
+  { type: M, value: 5, x: 0, y: 170, w: 210 },
+  { type: M, value: 6, x: 215, y: 170, w: 200 },
+  { type: M, value: 3, x: -205, y: -70, w: 230 },
+  { type: S, value: 40, x: 0, y: -70, w: 160 },
+  { type: M, value: 3, x: 205, y: -70, w: 230 },
+  { type: S, value: 25, x: -60, y: -185, w: 140 },
+];
+const Replacement: GateSpec = { type: S, value: 30, x: 0, y: -70, w: 160 };
+
+function stats(xs: number[]): Stats {
+  const s = xs.slice().sort((a, b) => a - b);
+  const mean = xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+  return { mean, p95: s[Math.floor(s.length * 0.95)] ?? 0, max: s.at(-1) ?? 0 };
+}
+
+export async function runBoardBench(options: { seconds?: number } = {}) {
+  const seconds = options.seconds ?? 180;
+  const d = createHeadlessDirector({ seed: 3 });
+  AssetManager.setBackend(
+    new FileAssetBackend({ root: 'public/assets', read: (p) => readFile(p).then((b) => new Uint8Array(b)) }),
+  );
+  Bundle.game = await AssetManager.loadBundle('game');
+  PhysicsSystem.configure(PhysicsSettings);
+  const physics = PhysicsSystem.instance;
+  physics.enabled = true;
+  const world = physics.world;
+  const units = world.unitsPerMetre;
+
+  const heroInfo: Record<string, number> = {
+    AtkSpeedBonus: 200,
+    DamageBonus: 0,
+    AddDamageBonus: 0,
+    CrtChance: 0,
+    CrtDamageBonus: 0,
+  };
+  Core.game = { state: GameState.Gaming, info: { stage: 1, progress: 0, revived: false, heroInfo } };
+  let collected = 0;
+  const hero = {
+    hero: { hpRatio: 1, willDie: () => false },
+    addBulletCount: (n = 1) => {
+      collected += n;
+    },
+    activateWeapon: () => {},
+    getWeaponTypes: () => [WeaponType.Weapon_1],
+  };
+  const screen = new Node('battle');
+  screen.setContentSize(750, 1334);
+  screen.setPosition(375, 667);
+  d.scene!.addChild(screen);
+  const bottomNode = new Node('bottom-container');
+  bottomNode.setContentSize(750, 667);
+  bottomNode.setAnchorPoint(0.5, 0);
+  bottomNode.setPosition(0, -667);
+  const board: BottomContainer = BottomBoardBuilder.build(bottomNode);
+  screen.addChild(bottomNode);
+  board.init({ node: screen, fight: { heroController: hero } });
+  // The bench's own layout in place of the stage's.
+  board.bottomLayoutNode!.destroyAllChildren();
+  const layoutNode = buildLayout({
+    teaches: 'bench',
+    blocks: BenchBlocks,
+    weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 5000, y: 5000, weaponType: WeaponType.Weapon_2 },
+    gift: { type: BottomBlockType.FloatGift, value: 10, x: 5000, y: 5000 },
+  });
+  board.bottomLayoutNode!.addChild(layoutNode);
+  const layout = layoutNode.getComponent(BottomLayout)!;
+  board.bottomLayout = layout;
+  layout.init(board);
+  const fire = board.fireUnit!;
+
+  // Time the physics system's step inside the frame.
+  let physicsTime = 0;
+  let rawStepTime = 0;
+  let stepsThisFrame = 0;
+  const step = world.step.bind(world);
+  world.step = (dt: number) => {
+    const t = performance.now();
+    const n = step(dt);
+    physicsTime += performance.now() - t;
+    stepsThisFrame = n;
+    return n;
+  };
+  const rawWorld = world.raw;
+  const rawStep = rawWorld.step.bind(rawWorld);
+  rawWorld.step = (timeStep: number, vi?: number, pi?: number) => {
+    const t = performance.now();
+    rawStep(timeStep, vi, pi);
+    rawStepTime += performance.now() - t;
+  };
+  // What a raw loop does after its steps: copy every moving body to its picture.
+  const views = new Map<Body, Container>();
+  const stage = new Container();
+  let bodies: Body[] = [];
+  const copyTime = () => {
+    bodies = [];
+    for (let b = rawWorld.getBodyList(); b; b = b.getNext()) {
+      if (!b.isDynamic()) continue;
+      bodies.push(b);
+      if (!views.has(b)) {
+        const v = new Container();
+        stage.addChild(v);
+        views.set(b, v);
+      }
+    }
+    const t = performance.now();
+    for (let i = 0; i < bodies.length; i++) {
+      const b = bodies[i]!;
+      const p = b.getPosition();
+      const v = views.get(b)!;
+      v.position.set(p.x * units, -p.y * units);
+      v.rotation = -b.getAngle();
+    }
+    return performance.now() - t;
+  };
+
+  let escapes = 0;
+  let gatesReplaced = 0;
+  let sweep = 0;
+  const checkEscapes = () => {
+    const list = fire.getBullets();
+    for (let i = list.length - 1; i >= 0; i--) {
+      const ball = list[i]!;
+      const p = ball.node.position;
+      if (Math.abs(p.x) > 340 || p.y < -320 || p.y > 360) {
+        escapes++;
+        ball.remove();
+      }
+    }
+  };
+  const replaceGates = () => {
+    const has = layout._blocks.some((b) => b.type === S && b.node.name === 'replacement');
+    if (!has && !layout._blocks.some((b) => b.node.name === 'block-5')) {
+      const node = buildGateFromSpec('replacement', Replacement);
+      layoutNode.addChild(node);
+      const gate = node.getComponent(BottomBlock)!;
+      gate.init(board);
+      layout._blocks.push(gate);
+      gatesReplaced++;
+    } else if (has) {
+      const r = layout._blocks.find((b) => b.node.name === 'replacement');
+      if (r && r.value <= 3) r.value += 30;
+    }
+  };
+  const frame = () => {
+    // The player sweeps the launcher across the board.
+    sweep += FRAME;
+    fire.node.setPosition(Math.sin(sweep * 0.7) * 250, fire.node.position.y);
+    d.tick(FRAME);
+    checkEscapes();
+    replaceGates();
+  };
+
+  // Warm up until the cap is reached.
+  for (let i = 0; i < 3000 && fire.getBullets().length < 300; i++) frame();
+
+  const frames = Math.round(seconds / FRAME);
+  const phys: number[] = [];
+  const logic: number[] = [];
+  const total: number[] = [];
+  const alive: number[] = [];
+  let rawTime = 0;
+  let engineTime = 0;
+  for (let f = 0; f < frames; f++) {
+    physicsTime = 0;
+    rawStepTime = 0;
+    stepsThisFrame = 0;
+    const t0 = performance.now();
+    frame();
+    const dt = performance.now() - t0;
+    phys.push(physicsTime);
+    logic.push(dt - physicsTime);
+    total.push(dt);
+    alive.push(fire.getBullets().length);
+    if (stepsThisFrame > 0) {
+      rawTime += rawStepTime + copyTime();
+      engineTime += physicsTime;
+    }
+  }
+  return {
+    frames,
+    seconds,
+    ballsMean: alive.reduce((a, b) => a + b, 0) / alive.length,
+    ballsMin: Math.min(...alive),
+    ballsMax: Math.max(...alive),
+    physics: stats(phys),
+    logic: stats(logic),
+    total: stats(total),
+    ratio: engineTime / rawTime,
+    rawMs: rawTime / frames,
+    enginePhysicsMs: engineTime / frames,
+    escapes,
+    gatesReplaced,
+    collected,
+  } satisfies BoardBenchResult;
+}
