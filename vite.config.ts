@@ -1,8 +1,36 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+
+/**
+ * The built page asks for the launch bundle's data files and the browser's font while its script still loads:
+ * `<link rel="preload">` for the asset manifest, the JSON files of the bundle "main" and the font's WOFF2, read
+ * from the packed manifest. (Pictures are fetched by pixi's decoding workers, which a page preload cannot serve.)
+ */
+function preloadLaunchFiles(): Plugin {
+  return {
+    name: 'preload-launch-files',
+    apply: 'build',
+    transformIndexHtml() {
+      const manifest = JSON.parse(readFileSync(new URL('./public/assets/manifest.json', import.meta.url), 'utf8')) as {
+        bundles: Array<{ name: string; assets: Array<{ src: string[]; kind?: string }> }>;
+      };
+      const files = (name: string) => manifest.bundles.find((b) => b.name === name)?.assets ?? [];
+      const fetches = ['manifest.json', ...files('main').flatMap((a) => a.src.filter((s) => s.endsWith('.json')))];
+      const fonts = files('font').flatMap((a) => (a.kind === 'font' ? a.src.filter((s) => s.endsWith('.woff2')) : []));
+      const link = (href: string, as: string, type?: string): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'preload', href: `./assets/${href}`, as, crossorigin: 'anonymous', ...(type ? { type } : {}) },
+        injectTo: 'head',
+      });
+      return [...fetches.map((f) => link(f, 'fetch')), ...fonts.map((f) => link(f, 'font', 'font/woff2'))];
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  plugins: [preloadLaunchFiles()],
   // Per checkout, so that two checkouts on one machine never share a dependency cache.
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

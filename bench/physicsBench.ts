@@ -17,6 +17,9 @@ import { RigidBody } from '@/engine/physics/RigidBody';
 import { createHeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { seededRandom } from '@/engine/testing/seededRandom';
 
+// The engine fetches the physics library on demand; load it before the engine side builds its bodies.
+await PhysicsSystem.load();
+
 export interface PhysicsBenchResult {
   balls: number;
   boxes: number;

@@ -9,5 +9,6 @@ import '@/dialogs/ShowRewardDialog';
 import '@/dialogs/OpenChestDialog';
 import '@/dialogs/AdGetRewardDialog';
 
+performance.mark('main-evaluated');
 const canvas = document.getElementById('game') as HTMLCanvasElement;
 Boot.start(canvas).catch((e) => console.error('the game could not start:', e));

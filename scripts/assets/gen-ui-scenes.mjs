@@ -1,7 +1,10 @@
-// Big pictures: the loading scene of bundle `main` ("battle-bg", the logo "logo" for the node Grimsward,
+// Big pictures: the loading scene of bundle `main` ("battle-bg", the logo "logo" with the game's title,
 // the loading tip "loading-tip"; the bar pictures come from gen-ui-kit.mjs) and the lobby background
 // `texture/lobby/lobby-bg` of bundle `game` (portrait 750 x 1334, warm). The battle backdrop is cool.
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { GlobalFonts } from '@napi-rs/canvas';
 import {
   C,
   circle,
@@ -22,7 +25,17 @@ import {
   shape,
   star,
 } from './lib/style.mjs';
-import { backdrop, chest, coin, out, strokeWord, wordWidth } from './lib/ui-art.mjs';
+import { backdrop, chest, coin, out, RAW, ROOT, strokeWord } from './lib/ui-art.mjs';
+
+// The title on the logo is the game's own (GameName in src/foundation/GameName.ts), drawn with the game's font
+// (built by gen-font.mjs, which runs first) or, when that is not built yet, the face it is cut from.
+const TITLE = /GameName\s*=\s*'([^']+)'/.exec(readFileSync(join(ROOT, 'src', 'foundation', 'GameName.ts'), 'utf8'))[1];
+const TITLE_FONT = 'Logo Title';
+const gameFont = join(RAW, 'font', 'game-font.ttf');
+GlobalFonts.registerFromPath(
+  existsSync(gameFont) ? gameFont : '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  TITLE_FONT,
+);
 
 const LW = OUTLINE;
 const W = 750;
@@ -183,10 +196,13 @@ await out('main', 'logo', 620, 400, (g, w, _h) => {
   }
   glow(g, c, 150, 70, C.cyan, 0.8);
   shape(g, (p) => circle(p, c, 150, 38), { fill: C.yellow, lineWidth: LW, shade: 0.25, gloss: 0.7 });
-  // ribbon with the name
-  const word = 'GRIMSWARD';
-  const unit = 4.1;
-  const ww = wordWidth(word, unit);
+  // ribbon with the title
+  const size = 66;
+  g.font = `${size}px "${TITLE_FONT}"`;
+  const spacing = 6;
+  const glyphs = [...TITLE];
+  const advances = glyphs.map((ch) => g.measureText(ch).width);
+  const ww = advances.reduce((a, b) => a + b, 0) + spacing * (glyphs.length - 1);
   const ry = 258;
   for (const d of [-1, 1]) {
     const x0 = c + d * (ww / 2 + 26);
@@ -214,8 +230,35 @@ await out('main', 'logo', 620, 400, (g, w, _h) => {
     },
     { fill: C.red, lineWidth: LW, shade: 0.2, bounds: [c - ww / 2 - 40, ry - 20, ww + 80, 98] },
   );
-  strokeWord(g, word, c - ww / 2, ry + 8, unit, { fill: C.yellow });
+  titleText(g, glyphs, advances, spacing, c - ww / 2, ry + 40, size);
 });
+
+/** The title in the logo's style: a thick ink rim, a darker shade below, the yellow face and a gloss. */
+function titleText(g, glyphs, advances, spacing, x, baselineMiddle, size) {
+  g.save();
+  g.textBaseline = 'middle';
+  g.lineJoin = 'round';
+  const each = (dx, dy, paint) => {
+    let cx = x;
+    glyphs.forEach((ch, i) => {
+      paint(ch, cx + dx, baselineMiddle + dy);
+      cx += advances[i] + spacing;
+    });
+  };
+  g.lineWidth = LW + 8;
+  g.strokeStyle = INK;
+  each(0, 0, (ch, px, py) => g.strokeText(ch, px, py));
+  each(0, 4, (ch, px, py) => g.strokeText(ch, px, py));
+  g.fillStyle = darken(C.yellow, 0.35);
+  each(0, 4, (ch, px, py) => g.fillText(ch, px, py));
+  const face = g.createLinearGradient(0, baselineMiddle - size / 2, 0, baselineMiddle + size / 2);
+  face.addColorStop(0, lighten(C.yellow, 0.35));
+  face.addColorStop(0.55, C.yellow);
+  face.addColorStop(1, darken(C.yellow, 0.12));
+  g.fillStyle = face;
+  each(0, 0, (ch, px, py) => g.fillText(ch, px, py));
+  g.restore();
+}
 
 // ---- loading tip: "balls through a x2 gate become bullets" -----------------------------------------------
 await out('main', 'loading-tip', 560, 200, (g, w, h) => {

@@ -13,7 +13,8 @@
 //                       file's own name ("atlas", "texture", "texture-fight-hero", "monster-m1").
 //     - kind "texture": one standalone picture (big backgrounds and repeatable tiles).
 //     - kind "sound":   one clip, src = [<name>.ogg, <name>.mp3].
-//     - kind "font":    the TrueType font, unchanged.
+//     - kind "font":    the TrueType font, unchanged, and a WOFF2 copy listed first (font-woff2.mjs): browsers
+//                       load the WOFF2, the mini-game hosts the TrueType file.
 //     - kind "file":    anything else (licence text, JSON data), unchanged.
 //   Assets within a bundle are sorted by key; the output has no timestamps and no hashes, so packing the same
 //   raw files gives the same bytes.
@@ -42,6 +43,7 @@ import { AssetPack, createNewAssetAt } from '@assetpack/core';
 import { audio } from '@assetpack/core/ffmpeg';
 import { pixiManifest } from '@assetpack/core/manifest';
 import sharp from 'sharp';
+import { addWoff2 } from './font-woff2.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RAW = process.env.PACK_RAW ?? join(root, 'assets-raw');
@@ -290,6 +292,7 @@ async function main() {
   });
   await pack.run();
   const bundles = rewriteManifest();
+  await addWoff2(OUT);
   mkdirSync(dirname(FINAL), { recursive: true });
   const old = `${WORK}-old`;
   if (existsSync(FINAL)) renameSync(FINAL, old);

@@ -19,7 +19,7 @@ import { GameState, SceneName } from '@/data/IGame';
 import { MonsterProperty } from '@/data/MonsterProperty';
 import { UserInfo } from '@/data/UserInfo';
 import { FileAssetBackend } from '@/engine/assets/FileAssetBackend';
-import { AssetManager, Director, Scene } from '@/engine/index';
+import { AssetManager, Director, PhysicsSystem, Scene } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { seededRandom } from '@/engine/testing/seededRandom';
 import { AssetLoader } from '@/foundation/AssetLoader';
@@ -169,6 +169,7 @@ export class BattleSim {
     freshPlayer(this.o);
     await MonsterData.loadRes();
     await HeroGiftConfig.loadRes();
+    await PhysicsSystem.load();
     NodePoolMgr.clear();
     this.d.runSceneImmediate(SceneName.Game);
     const canvas = this.d.scene!.getChildByName('Canvas')!;

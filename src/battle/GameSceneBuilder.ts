@@ -10,6 +10,7 @@ import {
   LayoutResizeMode,
   LayoutType,
   Node,
+  PhysicsSystem,
   type Scene,
   SizeMode,
   Sprite,
@@ -205,6 +206,8 @@ export const GameSceneBuilder = {
 };
 
 AssetManager.bundle('game').registerScene(SceneName.Game, GameSceneBuilder.build);
-// What the battle needs before it opens: the monster animations, then the explosion.
+// What the battle needs before it opens: the monster animations, then the explosion, then the physics library
+// (fetched on demand, not with the page).
 RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => MonsterData.loadRes(done, fail)));
 RunScene.need(SceneName.Game, () => new Promise<void>((done, fail) => HeroGiftConfig.loadRes(done, fail)));
+RunScene.need(SceneName.Game, () => PhysicsSystem.load());

@@ -2,6 +2,7 @@ import '@/data/Core';
 import { Director, type System } from '@/engine/index';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { SaveProp } from '@/foundation/SaveProp';
+import { StoredShape } from '@/foundation/StoredShape';
 
 /**
  * Lowers every numeric field of its records by the device-clock time that has passed, about once a second.
@@ -19,7 +20,7 @@ export class CountdownSystem implements System {
   readonly priority = 0;
 
   /** Device clock (ms) at the last tick; null before the first tick of a fresh install. */
-  @SaveProp.decorator(null, 'number') lastTime!: number | null;
+  @SaveProp.decorator(null, StoredShape.finite()) lastTime!: number | null;
 
   /** Frame time (s) gathered since the last tick. */
   _elapsed = 0;

@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/data/UserInfo';
 import { SaveProp } from '@/foundation/SaveProp';
 import { ServerUtils } from '@/foundation/ServerUtils';
+import { StoredShape } from '@/foundation/StoredShape';
 
 /**
  * The record of the current calendar day, stored under its day tag (keys prefix_DayInfo_tag_field).
@@ -13,12 +14,12 @@ export class DayInfo {
   @SaveProp.decorator(true) dailyRewardGold!: boolean;
   @SaveProp.decorator(true) dailyRewardDiamond!: boolean;
   @SaveProp.decorator(true) wheel!: boolean;
-  /** Today's daily-shop offers, rolled on first display. */
-  @SaveProp.decorator(null, 'object') dailyShop!: Record<string, unknown> | null;
+  /** Today's daily-shop offers (a list of offer records), rolled on first display. */
+  @SaveProp.decorator(null, 'array') dailyShop!: unknown[] | null;
   /** Today's daily tasks, rolled on first display. */
   @SaveProp.decorator(null, 'object') task!: Record<string, unknown> | null;
   /** Today's action counts by kind. */
-  @SaveProp.decorator({}) achievementCounts!: Record<string, number>;
+  @SaveProp.decorator({}, StoredShape.recordOf(StoredShape.finite(0))) achievementCounts!: Record<string, number>;
 
   owner: UserInfo;
 

@@ -337,14 +337,12 @@ export const GameUtils = {
   /** Adds experience; every level-up of one call costs the requirement of the level held at the call. */
   addExp(amount: number): void {
     const u = user();
-    if (amount === 0 || u.level >= MaxLevel) return;
-    let rest = amount + u.exp;
-    let n = 0;
+    if (amount === 0 || !Number.isFinite(amount) || u.level >= MaxLevel) return;
+    let rest = Math.max(0, amount + u.exp);
     const need = GameUtils.getUpExp();
-    while (rest >= need) {
-      n++;
-      rest -= need;
-    }
+    // Levels gained by division, not by counting down: no level or amount can make it spin.
+    const n = need > 0 ? Math.floor(rest / need) : MaxLevel;
+    if (need > 0) rest -= n * need;
     if (n > 0) {
       u.level = Math.min(MaxLevel, u.level + n);
       setTimeout(() => GameNotices.notify(`${LevelUpLeadIn}${Core.userInfo.level}级!`), 500);

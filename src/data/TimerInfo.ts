@@ -1,6 +1,10 @@
 // Core sets the storage-key prefix when it loads; it must run before this record binds.
 import '@/data/Core';
 import { SaveProp } from '@/foundation/SaveProp';
+import { StoredShape } from '@/foundation/StoredShape';
+
+/** Seconds still to wait: never below 0. */
+const seconds = StoredShape.finite(0);
 
 /**
  * The cooldowns of the rewards earned by watching a video, in seconds still to wait (0 = ready; fractional
@@ -11,15 +15,15 @@ export class TimerInfoRecord {
   static readonly storageName = 'TimerInfo';
 
   /** Gold for a video: 3600 after use. */
-  @SaveProp.decorator(0) getAdGold!: number;
+  @SaveProp.decorator(0, seconds) getAdGold!: number;
   /** Diamonds for a video: 10800 after use. */
-  @SaveProp.decorator(0) getAdDiamond!: number;
+  @SaveProp.decorator(0, seconds) getAdDiamond!: number;
   /** Energy for a video: 3600 after use. */
-  @SaveProp.decorator(0) getAdEnergy!: number;
+  @SaveProp.decorator(0, seconds) getAdEnergy!: number;
   /** The shop's free chest opening: 28800 after use. */
-  @SaveProp.decorator(0) getAdChest!: number;
+  @SaveProp.decorator(0, seconds) getAdChest!: number;
   /** The idle reward's fast get: 43200 added per use. */
-  @SaveProp.decorator(0) fastGetOffline!: number;
+  @SaveProp.decorator(0, seconds) fastGetOffline!: number;
 
   constructor() {
     SaveProp.bind(this);

@@ -1,11 +1,36 @@
 import { DayInfo } from '@/data/DayInfo';
 import type { EquipmentRecord } from '@/data/EquipmentRecord';
 import type { EquipmentGrade, EquipmentType } from '@/data/IConfig';
-import { EnergyCreateDelay, GameAction, MaxEnergy } from '@/data/IGame';
+import { EquipmentGrades, EquipmentTypes } from '@/data/IConfig';
+import { EnergyCreateDelay, GameAction, MaxEnergy, MaxLevel } from '@/data/IGame';
 import { MsgMgr } from '@/foundation/MsgMgr';
 import { SaveProp } from '@/foundation/SaveProp';
 import { ServerUtils } from '@/foundation/ServerUtils';
+import { StoredShape as S } from '@/foundation/StoredShape';
 import { Utils } from '@/foundation/Utils';
+
+// What a stored value must be besides its kind. A level below 1 would make every level-up free and endless;
+// a list element or record member of the wrong shape would break whatever reads it. Out of range reads as the
+// default; a bad element or member is dropped (a bad slot emptied), the rest kept.
+const count = S.finite(0);
+const time = S.finite(0);
+const equipmentShape = S.fields<EquipmentRecord>({
+  id: S.int(1),
+  level: S.int(1),
+  star: S.int(0),
+  grade: S.oneOf(EquipmentGrades),
+  uid: S.text(true),
+});
+const slot = S.orNull(S.text(true));
+const equippedShape = S.fieldsOr<Record<EquipmentType, string | null>>(
+  Object.fromEntries(EquipmentTypes.map((t) => [t, slot])) as Record<EquipmentType, typeof slot>,
+  { p1: null, p2: null, p3: null, p4: null },
+);
+const compositesShape = (v: unknown) => {
+  const all = S.recordOf(count)(v);
+  if (!all) return undefined;
+  return Object.fromEntries(Object.entries(all).filter(([k]) => (EquipmentGrades as readonly string[]).includes(k)));
+};
 
 /**
  * The player record. Every listed field is stored under prefix_UserInfo_field and saved at each
@@ -17,27 +42,30 @@ export class UserInfo {
   @SaveProp.decorator(null, 'string') playerId!: string | null;
   /** Tag of the date of the day record last opened. */
   @SaveProp.decorator('') dayTag!: string;
-  @SaveProp.decorator(1) stage!: number;
+  @SaveProp.decorator(1, S.int(1)) stage!: number;
   /** Experience towards the next level. */
-  @SaveProp.decorator(0) exp!: number;
-  @SaveProp.decorator(1) level!: number;
-  @SaveProp.decorator(0) gold!: number;
-  @SaveProp.decorator(0) diamond!: number;
-  @SaveProp.decorator(MaxEnergy) energy!: number;
+  @SaveProp.decorator(0, count) exp!: number;
+  @SaveProp.decorator(1, S.int(1, MaxLevel)) level!: number;
+  @SaveProp.decorator(0, S.finite()) gold!: number;
+  @SaveProp.decorator(0, S.finite()) diamond!: number;
+  @SaveProp.decorator(MaxEnergy, count) energy!: number;
   /** Time (ms) from which the next energy point is counted. */
-  @SaveProp.decorator(0) energyTime!: number;
+  @SaveProp.decorator(0, time) energyTime!: number;
   /** The uid worn in each slot, or null. */
-  @SaveProp.decorator({ p1: null, p2: null, p3: null, p4: null }) equipped!: Record<EquipmentType, string | null>;
-  @SaveProp.decorator([]) equipments!: EquipmentRecord[];
+  @SaveProp.decorator({ p1: null, p2: null, p3: null, p4: null }, equippedShape) equipped!: Record<
+    EquipmentType,
+    string | null
+  >;
+  @SaveProp.decorator([], S.listOf(equipmentShape)) equipments!: EquipmentRecord[];
   /** Upgrade materials by grade letter. */
-  @SaveProp.decorator({}) composites!: Partial<Record<EquipmentGrade, number>>;
+  @SaveProp.decorator({}, compositesShape) composites!: Partial<Record<EquipmentGrade, number>>;
   /** Lifetime action counts by kind. */
-  @SaveProp.decorator({}) achievementCounts!: Record<string, number>;
+  @SaveProp.decorator({}, S.recordOf(count)) achievementCounts!: Record<string, number>;
   /** Achievement level per kind; made on first use. */
-  @SaveProp.decorator(null, 'object') achievementLevels!: Record<string, number> | null;
+  @SaveProp.decorator(null, S.recordOf(S.int(0))) achievementLevels!: Record<string, number> | null;
   /** Time (ms) from which the idle reward accrues. */
-  @SaveProp.decorator(0) offlineRewardTime!: number;
-  @SaveProp.decorator([]) redeemCodes!: string[];
+  @SaveProp.decorator(0, time) offlineRewardTime!: number;
+  @SaveProp.decorator([], S.listOf(S.text())) redeemCodes!: string[];
   /** The first-entry flow is still to run. */
   @SaveProp.decorator(true) firstGift!: boolean;
   /** The first battle's touch guide is still to show. */

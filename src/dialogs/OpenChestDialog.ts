@@ -166,7 +166,7 @@ function buildOpenChestDialog(): Node {
   const confirm = DialogParts.textButton('confirmBtn', '确定', DialogArt.yellowButton, 280, 104, 40);
   confirm.setPosition(0, -430);
   for (const n of [ribbon, items, confirm]) realContent.addChild(n);
-  const whiteMask = DialogParts.picture('whiteMask', DialogArt.white, 750, 1334);
+  const whiteMask = DialogParts.solid('whiteMask', { r: 255, g: 255, b: 255 }, 750, 1334);
   whiteMask.addComponent(Widget).alignToAllEdges(0);
   root.addChild(mask);
   root.addChild(content);

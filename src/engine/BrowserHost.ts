@@ -1,5 +1,18 @@
 import '@/engine/env';
-import { autoDetectRenderer, type Renderer } from 'pixi.js';
+// The WebGL renderer and the one browser extension the engine uses (filters: the grey and additive-colour looks)
+// are part of the page's own script, rather than fetched one after the other once it has run. pixi's pointer
+// events, accessibility and DOM overlays are left out: the engine does its own input.
+import 'pixi.js/filters';
+import {
+  type AutoDetectOptions,
+  autoDetectRenderer,
+  type BrowserAdapter,
+  DOMAdapter,
+  GlContextSystem,
+  type Renderer,
+  WebGLRenderer,
+} from 'pixi.js';
+import { ImageWorkers } from '@/engine/assets/ImageWorkers';
 import { Director, type FitPolicy } from '@/engine/Director';
 import { InputManager } from '@/engine/input/InputManager';
 
@@ -12,11 +25,16 @@ export interface BrowserHostOptions {
   frameRate?: number;
   /** Clear colour, e.g. '#000000'. */
   background?: string;
+  /**
+   * Called with the director as soon as it exists, before the renderer is ready: work that needs no drawing (the
+   * first asset requests) starts here, in parallel with the renderer's start.
+   */
+  onDirector?: (director: Director) => void;
 }
 
 /**
  * Boots the engine in a browser: a pixi renderer on the canvas filling the window, a director whose stage it draws
- * every frame, pointer input on the canvas and the frame loop started.
+ * when something on it changed, pointer input on the canvas and the frame loop (which runs from the first scene).
  */
 export class BrowserHost {
   private constructor(
@@ -25,12 +43,23 @@ export class BrowserHost {
   ) {}
 
   static async boot(options: BrowserHostOptions): Promise<BrowserHost> {
+    // The image decoders start while everything else starts up, so the first image finds them ready.
+    ImageWorkers.warmUp();
     const dw = options.designWidth ?? 750;
     const dh = options.designHeight ?? 1334;
     const w = window.innerWidth;
     const h = window.innerHeight;
     const fit = options.fit ?? (h / w < dh / dw ? 'height' : 'width');
-    const renderer = await autoDetectRenderer({
+    const director = new Director({
+      designWidth: dw,
+      designHeight: dh,
+      screenWidth: w,
+      screenHeight: h,
+      fit,
+      frameRate: options.frameRate ?? 60,
+    });
+    options.onDirector?.(director);
+    const renderer = await BrowserHost.createRenderer({
       canvas: options.canvas,
       width: w,
       height: h,
@@ -40,29 +69,84 @@ export class BrowserHost {
       autoDensity: true,
       antialias: false,
       background: options.background ?? '#000000',
-      preference: ['webgl', 'canvas'],
-    });
-    const director = new Director({
-      designWidth: dw,
-      designHeight: dh,
-      screenWidth: w,
-      screenHeight: h,
-      fit,
-      frameRate: options.frameRate ?? 60,
     });
     const host = new BrowserHost(director, renderer);
     director.renderFn = () => renderer.render(director.stage);
+    // A phone's toolbar collapsing or showing changes the visible viewport, told on the visual viewport.
     window.addEventListener('resize', () => host.resize());
+    window.visualViewport?.addEventListener('resize', () => host.resize());
+    // An idle screen draws nothing, so whatever may have lost the picture asks for one: a restored WebGL context
+    // (phones drop contexts in the background) and the page coming back into view.
+    const redraw = () => director.requestRedraw();
+    options.canvas.addEventListener('webglcontextrestored', redraw);
+    document.addEventListener('visibilitychange', redraw);
+    window.addEventListener('pageshow', redraw);
     InputManager.for(director).attachToCanvas(options.canvas);
     director.start();
     return host;
   }
 
-  /** Follows the window size. */
+  /**
+   * A WebGL renderer on the canvas with one WebGL context, the one it draws with; a canvas renderer where WebGL is
+   * missing. (pixi would otherwise open throwaway contexts to probe for WebGL and its limits, each one costing a
+   * context start on a phone.)
+   */
+  static async createRenderer(options: Partial<AutoDetectOptions> & { canvas: HTMLCanvasElement }): Promise<Renderer> {
+    const attributes: WebGLContextAttributes = {
+      alpha: false,
+      premultipliedAlpha: true,
+      antialias: false,
+      stencil: true,
+      preserveDrawingBuffer: false,
+      powerPreference: 'default',
+    };
+    const canvas = options.canvas;
+    // WebGL 2 where there is one, unless pixi was told to prefer WebGL 1 (as a test page does).
+    const version = options.preferWebGLVersion ?? GlContextSystem.defaultOptions.preferWebGLVersion;
+    const gl =
+      (version === 1 ? null : canvas.getContext('webgl2', attributes)) ?? canvas.getContext('webgl', attributes);
+    if (!gl) return autoDetectRenderer({ ...options, preference: ['canvas'] });
+    const base = DOMAdapter.get();
+    const shared = sharedProbeContext(gl);
+    // pixi probes its limits on a context of a fresh canvas: hand it the renderer's own, while the renderer
+    // starts and for whatever it probes later (the probes only read parameters and compile test shaders).
+    DOMAdapter.set({
+      ...(base as typeof BrowserAdapter),
+      createCanvas: (width?: number, height?: number) => {
+        const c = base.createCanvas(width, height);
+        const own = c.getContext.bind(c) as (type: string, attrs?: unknown) => unknown;
+        (c as { getContext: unknown }).getContext = (type: string, attrs?: unknown) =>
+          type === 'webgl' ? shared : own(type, attrs);
+        return c;
+      },
+    });
+    const renderer = new WebGLRenderer();
+    try {
+      await renderer.init({ ...options, context: gl as WebGL2RenderingContext, skipExtensionImports: true });
+    } finally {
+      DOMAdapter.set(base);
+    }
+    return renderer;
+  }
+
+  /** Follows the window's inner size (the visible viewport, so the safe area stays inside it). */
   resize(): void {
     const w = window.innerWidth;
     const h = window.innerHeight;
     this.renderer.resize(w, h);
     this.director.resize(w, h);
   }
+}
+
+/** The renderer's context as pixi's probes see it: theirs to read, never to lose. */
+function sharedProbeContext(gl: WebGLRenderingContext | WebGL2RenderingContext): unknown {
+  return new Proxy(gl, {
+    get(target, key) {
+      if (key === 'getExtension') {
+        return (name: string) => (name === 'WEBGL_lose_context' ? null : target.getExtension(name));
+      }
+      const v = Reflect.get(target, key, target);
+      return typeof v === 'function' ? v.bind(target) : v;
+    },
+  });
 }

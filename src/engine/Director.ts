@@ -5,6 +5,7 @@ import { EventEmitter } from '@/engine/EventEmitter';
 import { Size } from '@/engine/math/Size';
 import { Node } from '@/engine/Node';
 import { NodeEventType } from '@/engine/NodeEventType';
+import { RedrawTracker } from '@/engine/RedrawTracker';
 import { Scene } from '@/engine/Scene';
 import { Scheduler } from '@/engine/Scheduler';
 
@@ -98,8 +99,15 @@ export class Director extends EventEmitter {
   frameCount = 0;
   /** Frame time of the current frame, in seconds (scaled). */
   deltaTime = 0;
-  /** Set by the browser boot: draws the stage at the end of each frame. */
+  /**
+   * Set by the browser boot: draws the stage. It is called at the end of a frame only when something visible
+   * changed since the last draw (see `needsRedraw`), so an idle screen costs no drawing.
+   */
   renderFn: (() => void) | null = null;
+  /** Frames drawn so far (frames in which `renderFn` was called). */
+  drawCount = 0;
+  /** Draw every frame, changed or not (for measuring the drawing itself). */
+  alwaysDraw = false;
 
   private _fit: FitPolicy;
   private _frameRate: number;
@@ -119,6 +127,9 @@ export class Director extends EventEmitter {
   private _raf = 0;
   private _lastTime = 0;
   private _nextTime = 0;
+  /** The loop was asked to start before any scene existed: it starts with the first scene. */
+  private _startWithScene = false;
+  private _redraw = true;
 
   constructor(options: DirectorOptions = {}) {
     super();
@@ -128,6 +139,8 @@ export class Director extends EventEmitter {
     this._frameRate = options.frameRate ?? 60;
     this.clock = options.clock ?? { now: () => Date.now() };
     this.random = options.random ?? Math.random;
+    // The stage is its own render group from the start, so that its changes are tracked before the first draw.
+    this.stage.enableRenderGroup();
     this.resize(options.screenWidth ?? this.designSize.width, options.screenHeight ?? this.designSize.height);
   }
 
@@ -154,6 +167,7 @@ export class Director extends EventEmitter {
     // UI space has its origin at the bottom-left of the screen, y up; views are y-down, so nodes negate y.
     this.stage.position.set(0, sh);
     this.stage.scale.set(s, s);
+    this.requestRedraw();
     this.emit(Director.EVENT_RESIZE, this.visibleSize);
   }
 
@@ -195,9 +209,17 @@ export class Director extends EventEmitter {
     return this._paused;
   }
 
-  /** Starts the browser frame loop at the target frame rate (requestAnimationFrame, frames skipped to match). */
+  /**
+   * Starts the browser frame loop at the target frame rate (requestAnimationFrame, frames skipped to match). Before
+   * the first scene exists there is nothing to run or draw: the loop then starts when that scene is launched.
+   */
   start(): void {
     if (this._raf || typeof requestAnimationFrame === 'undefined') return;
+    if (!this._scene) {
+      this._startWithScene = true;
+      return;
+    }
+    this._startWithScene = false;
     const loop = (t: number) => {
       this._raf = requestAnimationFrame(loop);
       const interval = 1000 / this._frameRate;
@@ -215,7 +237,7 @@ export class Director extends EventEmitter {
       // After a long stall (hidden tab), play one ordinary frame instead of a jump.
       if (dt > 0.25) dt = 1 / this._frameRate;
       if (this._paused) {
-        this.renderFn?.();
+        this._draw();
         return;
       }
       this.tick(dt);
@@ -224,6 +246,7 @@ export class Director extends EventEmitter {
   }
 
   stop(): void {
+    this._startWithScene = false;
     if (this._raf && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(this._raf);
     this._raf = 0;
     this._lastTime = 0;
@@ -256,12 +279,34 @@ export class Director extends EventEmitter {
       }
       this.totalTime += gdt;
       this.emit(Director.EVENT_BEFORE_DRAW, gdt);
-      this.renderFn?.();
+      this._draw();
       this.emit(Director.EVENT_END_FRAME, gdt);
     } finally {
       this.scheduler._setFrame(this.frameCount, false);
       this._inTick = false;
     }
+  }
+
+  /**
+   * Asks for the next frame to be drawn. Changes made through the nodes and the engine's components are seen by
+   * themselves (anything that reaches the pixi display tree); call this for drawing state the display tree does
+   * not track (a shader value, a particle buffer written in place).
+   */
+  requestRedraw(): void {
+    this._redraw = true;
+  }
+
+  /** Whether the end of this frame will draw: something visible changed since the last draw, or a draw was asked. */
+  get needsRedraw(): boolean {
+    return this.alwaysDraw || this._redraw || RedrawTracker.hasChanges(this.stage);
+  }
+
+  private _draw(): void {
+    const render = this.renderFn;
+    if (!render || !this.needsRedraw) return;
+    this._redraw = false;
+    this.drawCount++;
+    render();
   }
 
   /** Whether a frame is being run right now. */
@@ -468,6 +513,8 @@ export class Director extends EventEmitter {
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
     // What the switch destroyed (e.g. dialogs cleared by persistent roots) is gone before anything is drawn.
     this._flushDestroys();
+    this.requestRedraw();
+    if (this._startWithScene) this.start();
     return scene;
   }
 

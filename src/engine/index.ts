@@ -83,6 +83,7 @@ export { UIOpacity } from '@/engine/UIOpacity';
 export { UITransform } from '@/engine/UITransform';
 export { AddColorFilter } from '@/engine/ui/AddColorFilter';
 export { Button, type ButtonTouchHook, type ButtonTouchPhase, ButtonTransition } from '@/engine/ui/Button';
+export { ColorBox } from '@/engine/ui/ColorBox';
 export { DomEditBoxBackend } from '@/engine/ui/DomEditBoxBackend';
 export { EditBox } from '@/engine/ui/EditBox';
 export type { EditBoxBackend, EditBoxHost } from '@/engine/ui/EditBoxBackend';

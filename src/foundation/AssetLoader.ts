@@ -31,6 +31,11 @@ export class AssetLoader {
     return AssetManager.loadBundle(name);
   }
 
+  /** Requests a bundle's files ahead of its load, which then finds them arriving (or reports their failure). */
+  static prefetch(name: string): void {
+    void AssetManager.prefetchBundle(name);
+  }
+
   /** Every asset of the type under the folder (sorted by path), each given one more reference. */
   static async loadDir<T>(bundle: AssetBundle, path = '/', type?: AssetType<T>): Promise<T[]> {
     const assets = await bundle.loadDir(path, type);

@@ -1,5 +1,5 @@
 import '@/foundation/EngineExtensions';
-import { InputBlocker, instantiate, type Node, type Prefab, type Tween } from '@/engine/index';
+import { InputBlocker, instantiate, type Node, type Prefab, Tween } from '@/engine/index';
 import { Controller } from '@/foundation/Controller';
 import { type EnterMode, TweenUtils } from '@/foundation/TweenUtils';
 import { UIMgr } from '@/foundation/UIMgr';
@@ -90,6 +90,8 @@ export class DialogController extends Controller {
     this._maskFade?.stop();
     this._maskFade = null;
     if (this.mask) TweenUtils.fadeOut(this.mask, null, 0.1);
+    // The body's entrance (its fade-in and its move or scale) stops where it is, so the fade-out alone sets it.
+    if (this.content) Tween.stopAllByTarget(this.content);
     const finish = () => {
       if (!node.isValid) return;
       node.emit(DialogController.EventType.Closed);

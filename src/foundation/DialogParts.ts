@@ -2,6 +2,7 @@ import '@/foundation/EngineExtensions';
 import {
   AssetManager,
   Button,
+  ColorBox,
   HorizontalTextAlign,
   Label,
   Node,
@@ -21,8 +22,6 @@ const BundleName = 'game';
 
 /** The stock pictures of the dialogs in the game bundle. */
 export const DialogArt = {
-  mask: 'texture/ui/panel/white',
-  white: 'texture/ui/panel/white',
   panel: 'texture/ui/panel/dialog',
   inner: 'texture/ui/panel/inner',
   ribbon: 'texture/ui/panel/ribbon',
@@ -108,10 +107,17 @@ export const DialogParts = {
     return node;
   },
 
+  /** A solid colour over w x h, the same colour up to its edges (a stretched picture would blur them). */
+  solid(name: string, color: { r: number; g: number; b: number; a?: number }, w: number, h: number): Node {
+    const node = new Node(name);
+    node.setContentSize(w, h);
+    node.addComponent(ColorBox).color = color;
+    return node;
+  },
+
   /** A full-screen dim that follows the screen size. */
   dim(name = 'mask'): Node {
-    const node = DialogParts.picture(name, DialogArt.mask, 750, 1334);
-    node.getComponent(Sprite)!.color = MaskColor;
+    const node = DialogParts.solid(name, MaskColor, 750, 1334);
     node.addComponent(Widget).alignToAllEdges(0);
     return node;
   },

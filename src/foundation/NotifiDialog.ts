@@ -1,5 +1,5 @@
 import '@/foundation/EngineExtensions';
-import { Label, Node, type Prefab, Sprite, Widget } from '@/engine/index';
+import { Label, Node, type Prefab, Widget } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts } from '@/foundation/DialogParts';
@@ -41,8 +41,7 @@ function buildNotifi(): Node {
   widget.isAlignLeft = widget.isAlignRight = true;
   widget.left = widget.right = 0;
   // A dark strip across the screen under the ribbon.
-  const mask = DialogParts.picture('mask', DialogArt.white, 750, BannerHeight - 20);
-  mask.getComponent(Sprite)!.color = { r: 10, g: 14, b: 30, a: 150 };
+  const mask = DialogParts.solid('mask', { r: 10, g: 14, b: 30, a: 150 }, 750, BannerHeight - 20);
   const maskWidget = mask.addComponent(Widget);
   maskWidget.isAlignLeft = maskWidget.isAlignRight = true;
   maskWidget.left = maskWidget.right = 0;

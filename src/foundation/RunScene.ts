@@ -1,6 +1,7 @@
 import '@/foundation/EngineExtensions';
 import {
   AssetManager,
+  ColorBox,
   Component,
   Director,
   InputBlocker,
@@ -8,10 +9,6 @@ import {
   Label,
   Node,
   Prefab,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
   type Tween,
   tween,
   Widget,
@@ -23,13 +20,9 @@ import { UIMgr } from '@/foundation/UIMgr';
 
 /** Where the cover prefab lies in the game bundle. */
 const CoverPath = 'prefab/other/runScene';
-/** The cover is a plain dark screen: the white panel picture tinted. */
-const CoverFrame = 'texture/ui/panel/white';
+/** The cover is a plain dark screen. */
 const CoverColor = { r: 18, g: 24, b: 38, a: 255 };
 const CoverText = '加载中...';
-/** Design units the cover reaches past each screen edge, and the picture's kept border in its own pixels. */
-const CoverOverscan = 12;
-const CoverInset = 6;
 /** Drawing priority of the cover among the top layer's children. */
 const CoverPriority = 10000;
 
@@ -87,14 +80,37 @@ export class RunScene extends Component {
     return CoverPath;
   }
 
-  /** Makes the cover on the top layer and starts the switch. */
+  /** A cover made ahead by `prepare`, waiting unseen on the top layer for the next `show`. */
+  private static _prepared: Node | null = null;
+
+  /** Makes the cover on the top layer (or takes the one `prepare` made) and starts the switch. */
   static show(sceneName: string, fast = false, onFailed?: () => void): void {
+    const ready = RunScene._prepared;
+    RunScene._prepared = null;
+    const node = ready?.isValid && ready.parent === UIMgr.instance.topParent ? ready : RunScene._makeCover();
+    node.getComponent(RunScene)!.run(sceneName, fast, onFailed);
+  }
+
+  /**
+   * Makes the cover ahead of a switch that is known to come (the start-up's wait before the lobby): it lies on the
+   * top layer at opacity 0, so its picture reaches the GPU and its text is drawn while nothing else happens, and
+   * the switch's first frames cost no more than any other. It swallows touches from now on, as the cover does.
+   * The next `show` takes it.
+   */
+  static prepare(): void {
+    if (RunScene._prepared?.isValid) return;
+    const node = RunScene._makeCover();
+    node.opacity = 0;
+    RunScene._prepared = node;
+  }
+
+  private static _makeCover(): Node {
     const prefab = Bundle.game.get(CoverPath, Prefab);
     if (!prefab) throw new Error(`the scene-switch cover "${CoverPath}" is not in the game bundle`);
     const node = instantiate(prefab);
     node.priority = CoverPriority;
     UIMgr.instance.topParent.addChild(node);
-    node.getComponent(RunScene)!.run(sceneName, fast, onFailed);
+    return node;
   }
 
   run(sceneName: string, fast = false, onFailed?: () => void): void {
@@ -219,15 +235,9 @@ export class RunScene extends Component {
 function buildCover(): Node {
   const root = new Node('runScene');
   root.setContentSize(750, 1334);
-  // A little past every edge, so the soft rim of the stretched picture lies off screen.
-  root.addComponent(Widget).alignToAllEdges(-CoverOverscan);
+  root.addComponent(Widget).alignToAllEdges(0);
   root.addComponent(InputBlocker);
-  const sprite = root.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.Custom;
-  sprite.type = SpriteType.Sliced;
-  sprite.insetLeft = sprite.insetRight = sprite.insetTop = sprite.insetBottom = CoverInset;
-  sprite.spriteFrame = Bundle.game.get(CoverFrame, SpriteFrame);
-  sprite.color = CoverColor;
+  root.addComponent(ColorBox).color = CoverColor;
   const labelNode = new Node('label');
   labelNode.setContentSize(600, 60);
   const label = labelNode.addComponent(Label);

@@ -1,5 +1,6 @@
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { GameName } from '@/foundation/GameName';
+import type { Shape } from '@/foundation/StoredShape';
 import { Utils } from '@/foundation/Utils';
 
 /** What a stored value must be to be taken; anything else reads as the field's default. */
@@ -9,6 +10,8 @@ export interface FieldEntry {
   propertyKey: string;
   defaultValue: unknown;
   kind: FieldKind;
+  /** The range and inner shape a stored value must also have (a number's range, a list's elements). */
+  shape?: Shape<unknown>;
   /**
    * The field's current value once an instance is bound. It belongs to the class, not to the instance: the
    * game has one live record of each class at a time, and binding a newer one (the next day's record) takes
@@ -61,9 +64,12 @@ export class SaveProp {
   /**
    * Declares a persisted field with its default. The kind of a stored value must match the default's
    * (a list for a list, a number for a number...); a field whose default is null says which kind it
-   * takes besides null, or takes any value when `kind` is omitted.
+   * takes besides null, or takes any value when `kind` is omitted. A `shape` checks the stored value further
+   * (ranges, the elements of a list, the members of a record); it may stand in the place of the kind.
    */
-  static decorator(defaultValue: unknown, kind?: FieldKind) {
+  static decorator(defaultValue: unknown, kindOrShape?: FieldKind | Shape<unknown>, shape?: Shape<unknown>) {
+    const kind = typeof kindOrShape === 'string' ? kindOrShape : undefined;
+    const check = typeof kindOrShape === 'function' ? kindOrShape : shape;
     const fieldKind = kind ?? kindOf(defaultValue);
     return (target: object, propertyKey: string): void => {
       const ctor = (target as { constructor: object }).constructor;
@@ -72,7 +78,7 @@ export class SaveProp {
         list = [];
         SaveProp._params.set(ctor, list);
       }
-      list.push({ propertyKey, defaultValue, kind: fieldKind });
+      list.push({ propertyKey, defaultValue, kind: fieldKind, shape: check });
     };
   }
 
@@ -86,7 +92,7 @@ export class SaveProp {
     if (!entries) return;
     for (const entry of entries) {
       const key = SaveProp.keyOf(instance, entry.propertyKey, id);
-      entry.value = SaveProp.load(key, structuredClone(entry.defaultValue), entry.kind);
+      entry.value = SaveProp.load(key, structuredClone(entry.defaultValue), entry.kind, entry.shape);
       Object.defineProperty(instance, entry.propertyKey, {
         configurable: true,
         enumerable: true,
@@ -124,9 +130,10 @@ export class SaveProp {
   /**
    * The stored value under the key, or the default. Local storage is outside input: text that is not
    * JSON, a top level that is not an object, a missing or null `value`, or a `value` of another kind
-   * than the field's all read as the default, so a damaged entry never stops the game.
+   * than the field's all read as the default, so a damaged entry never stops the game. With a shape the
+   * value is also checked (and mended) by it; what the shape cannot use reads as the default too.
    */
-  static load<T>(key: string, defaultValue: T, kind: FieldKind = kindOf(defaultValue)): T {
+  static load<T>(key: string, defaultValue: T, kind: FieldKind = kindOf(defaultValue), shape?: Shape<unknown>): T {
     let text: string | null;
     try {
       text = DeviceEnv.storage.getItem(key);
@@ -143,7 +150,9 @@ export class SaveProp {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return defaultValue;
     const value = (parsed as { value?: unknown }).value;
     if (value === null || value === undefined || !matchesKind(value, kind)) return defaultValue;
-    return value as T;
+    if (!shape) return value as T;
+    const good = shape(value);
+    return good === undefined ? defaultValue : (good as T);
   }
 
   private static _base(instance: object, id?: string): string {

@@ -13,6 +13,8 @@ const MaxWidth = 680;
 const Height = 92;
 /** Room left and right of the text inside the bubble. */
 const SidePadding = 48;
+/** Room above and below the text of a bubble of several lines. */
+const TopPadding = 18;
 /** The shadow is this much larger than the bubble. */
 const ShadowGrow = 16;
 
@@ -41,20 +43,23 @@ export class Toast extends DialogController {
     this.scheduleOnce(() => this.node.destroy(), delay);
   }
 
-  /** The bubble grows with the text, between its narrowest and widest. */
+  /** The bubble grows with the text, between its narrowest and widest, and downwards for every further line. */
   private _fitBubble(label: Label): void {
     label.overflow = Overflow.None;
     label.updateRenderData(true);
     const textWidth = label.node.width;
+    const textHeight = label.node.height;
     const w = Math.max(MinWidth, Math.min(MaxWidth, textWidth + 2 * SidePadding));
+    // A text of several lines (lines joined by line breaks) makes the bubble taller; one line keeps its height.
+    const h = Math.max(Height, textHeight + 2 * TopPadding);
     if (textWidth > MaxWidth - 2 * SidePadding) {
       // Too long for one bubble: the text is made smaller to fit the widest one.
       label.overflow = Overflow.Shrink;
-      label.node.setContentSize(MaxWidth - 2 * SidePadding, Height - 20);
+      label.node.setContentSize(MaxWidth - 2 * SidePadding, h - 20);
     }
-    this.node.setContentSize(w, Height);
-    this.content?.setContentSize(w, Height);
-    this.mask?.setContentSize(w + ShadowGrow, Height + ShadowGrow);
+    this.node.setContentSize(w, h);
+    this.content?.setContentSize(w, h);
+    this.mask?.setContentSize(w + ShadowGrow, h + ShadowGrow);
   }
 }
 

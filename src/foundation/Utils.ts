@@ -13,6 +13,12 @@ export interface Point3 extends Point2 {
   z: number;
 }
 
+/** The safe area's insets from the top and the bottom of the visible area, in visible-size units. */
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+}
+
 function field(v: number, pad: boolean): string {
   return v > 9 || !pad ? String(v) : `0${v}`;
 }
@@ -63,6 +69,12 @@ export class Utils {
     const t = Math.floor(time).toString(36);
     const n = Math.floor(100000 * DeviceEnv.random()).toString(36);
     return (t + n).toUpperCase();
+  }
+
+  /** Measured afresh on each call from the engine's safe area (origin bottom-left). */
+  static getSafeArea(): SafeAreaInsets {
+    const r = ScreenMetrics.safeArea;
+    return { top: ScreenMetrics.visibleSize.height - r.y - r.height, bottom: r.y };
   }
 
   static sleepSeconds(seconds: number): Promise<void> {

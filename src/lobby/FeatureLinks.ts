@@ -1,4 +1,11 @@
 import type { Node } from '@/engine/index';
+import { AchievementView } from '@/features/AchievementView';
+import { DailyTaskPage } from '@/features/DailyTaskPage';
+import { OfflineRewardDialog } from '@/features/OfflineRewardDialog';
+import { SettingDialog } from '@/features/SettingDialog';
+import { SidebarRewardDialog } from '@/features/SidebarRewardDialog';
+import { ShopPage } from '@/features/shop/ShopPage';
+import { WheelDialog } from '@/features/WheelDialog';
 
 /**
  * Every link from the lobby to the feature pages and dialogs, in one place.
@@ -22,12 +29,7 @@ import type { Node } from '@/engine/index';
  * - `sidebarReward.show(onReward)` opens the sidebar reward dialog, which calls `onReward` once when the player
  *   claims; `sidebarReward.check(onAvailable)` calls `onAvailable` (at most once) when the button may be shown.
  *
- * Filling an entry when a feature lands, for example:
- *
- *   import { ShopView } from '@/features/shop/ShopView';
- *   shop: () => ShopView.buildPage(),
- *   setting: () => { SettingDialog.show(); },
- *   sidebarReward: { show: (cb) => { SidebarRewardDialog.show(cb); }, check: (cb) => SidebarRewardDialog.check(cb) },
+ * Tests may set an entry to null to see the lobby without that feature.
  */
 export interface SidebarRewardLink {
   show(onReward: () => void): void;
@@ -50,14 +52,25 @@ export interface FeatureLinkTable {
 
 export const FeatureLinks: FeatureLinkTable = {
   pages: {
-    shop: null,
-    tasks: null,
-    rewards: null,
+    shop: () => ShopPage.createPage(),
+    tasks: () => DailyTaskPage.createPage(),
+    rewards: () => AchievementView.createPage(),
   },
   dialogs: {
-    setting: null,
-    offlineReward: null,
-    wheel: null,
-    sidebarReward: null,
+    setting: () => {
+      SettingDialog.show();
+    },
+    offlineReward: () => {
+      OfflineRewardDialog.show();
+    },
+    wheel: () => {
+      WheelDialog.show();
+    },
+    sidebarReward: {
+      show: (onReward) => {
+        SidebarRewardDialog.show(onReward);
+      },
+      check: (onAvailable) => SidebarRewardDialog.check(onAvailable),
+    },
   },
 };

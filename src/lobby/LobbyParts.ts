@@ -1,7 +1,7 @@
 import '@/foundation/EngineExtensions';
 import { MoneyBar } from '@/dialogs/MoneyBar';
 import { Button, HorizontalTextAlign, Label, Node, Sprite, Widget } from '@/engine/index';
-import { DialogArt, DialogParts } from '@/foundation/DialogParts';
+import { DialogParts } from '@/foundation/DialogParts';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { UserLevelBar } from './UserLevelBar';
 
@@ -63,8 +63,7 @@ export const LobbyParts = {
    */
   framedPage(name: string, title: string, headerTop = 24): Node {
     const root = LobbyParts.pageRoot(name);
-    const bg = DialogParts.picture('bg', DialogArt.white, 750, 1184);
-    bg.getComponent(Sprite)!.color = PageTint;
+    const bg = DialogParts.solid('bg', PageTint, 750, 1184);
     bg.addComponent(Widget).alignToAllEdges(0);
     root.addChild(bg);
     const header = DialogParts.picture('header', HeaderFrame, 460, 96);

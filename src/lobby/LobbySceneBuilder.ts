@@ -10,7 +10,7 @@ import {
   SpriteFrame,
   Widget,
 } from '@/engine/index';
-import { DialogArt, DialogParts } from '@/foundation/DialogParts';
+import { DialogParts } from '@/foundation/DialogParts';
 import { SceneBackground } from '@/foundation/SceneBackground';
 import { UISprite, UISpriteType } from '@/ui/UISprite';
 import { BattlePageBuilder } from './BattlePageBuilder';
@@ -86,8 +86,7 @@ export const LobbySceneBuilder = {
     const root = new Node('tabbarRoot');
     root.setContentSize(visible.width, visible.height);
     root.addComponent(Widget).alignToAllEdges(0);
-    const statusBar = DialogParts.picture('statusBar', DialogArt.white, visible.width, 0);
-    statusBar.getComponent(Sprite)!.color = StatusBarColor;
+    const statusBar = DialogParts.solid('statusBar', StatusBarColor, visible.width, 0);
     statusBar.setAnchorPoint(0.5, 1);
     statusBar.setPosition(0, visible.height / 2);
     const container = new Node('container');

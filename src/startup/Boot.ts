@@ -32,26 +32,38 @@ const PhysicsSettings = {
 export class Boot {
   static async start(canvas: HTMLCanvasElement): Promise<Director> {
     const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
-    const host = await BrowserHost.boot({ canvas, frameRate: 50, fit, background: '#10182a' });
+    let launchBundle: Promise<void> | null = null;
+    const host = await BrowserHost.boot({
+      canvas,
+      frameRate: 50,
+      fit,
+      background: '#10182a',
+      // The launch bundle and the font (the loading scene's first step) are requested while the renderer starts.
+      onDirector: () => {
+        AssetManager.setBackend(new PixiAssetBackend());
+        launchBundle = Boot._loadLaunchBundle();
+        void AssetManager.prefetchBundle('font');
+      },
+    });
     const director = host.director;
+    performance.mark('renderer-ready');
     PhysicsSystem.configure(PhysicsSettings);
-    AssetManager.setBackend(new PixiAssetBackend());
     GameProbe.install(director);
-    await Boot._openLaunchScene(director);
+    await (launchBundle ?? Boot._loadLaunchBundle());
+    director.runSceneImmediate(LoadScene.name);
     return director;
   }
 
-  /** Loads the main bundle (again every 2 s until it loads) and runs its scene. */
-  static async _openLaunchScene(director: Director): Promise<void> {
+  /** Loads the main bundle, again every 2 s until it loads. */
+  static async _loadLaunchBundle(): Promise<void> {
     for (;;) {
       try {
         await AssetManager.loadBundle(LoadScene.bundle);
-        break;
+        return;
       } catch (err) {
         console.warn('the launch bundle failed to load, trying again:', err);
         await new Promise((resolve) => setTimeout(resolve, RetryDelay * 1000));
       }
     }
-    director.runSceneImmediate(LoadScene.name);
   }
 }

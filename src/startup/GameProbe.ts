@@ -9,19 +9,29 @@ export interface GameProbeView {
   readonly barWidth: number | null;
   /** Every label on screen now (the running scene and the interface layers above it). */
   readonly labels: ReadonlyArray<{ readonly text: string; readonly systemFont: boolean; readonly font: string | null }>;
+  /** Frames drawn so far (the director draws only frames in which something visible changed). */
+  readonly draws: number;
   /** Page time (ms, performance clock) of each scene launch, in order. */
   readonly launches: ReadonlyArray<{ readonly scene: string; readonly at: number }>;
 }
 
 /**
  * Publishes a read-only view of the game on `window.__game`. It changes nothing and reads nothing from the page:
- * scene names, the loading bar's width, the labels' texts and fonts, and launch times only.
+ * scene names, the loading bar's width, the labels' texts and fonts, the number of frames drawn, and launch times
+ * only.
  */
 export const GameProbe = {
   install(director: Director): void {
     const launches: Array<{ scene: string; at: number }> = [];
+    const onFrame = () => {
+      if (director.drawCount === 0) return;
+      performance.mark('first-frame');
+      director.off(Director.EVENT_END_FRAME, onFrame);
+    };
+    director.on(Director.EVENT_END_FRAME, onFrame);
     director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: Scene) => {
       launches.push(Object.freeze({ scene: scene.name, at: performance.now() }));
+      performance.mark(`launch:${scene.name}`);
     });
     const view: GameProbeView = Object.freeze({
       get scene() {
@@ -36,6 +46,9 @@ export const GameProbe = {
         return scene
           .getComponentsInChildren(Label)
           .map((l) => Object.freeze({ text: l.string, systemFont: l.useSystemFont, font: l.font?.family ?? null }));
+      },
+      get draws() {
+        return director.drawCount;
       },
       get launches() {
         return launches.slice();

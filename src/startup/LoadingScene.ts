@@ -37,6 +37,11 @@ const ClickClipName = 'click';
 /** The folder of the game bundle whose prefabs are preloaded (all of them). */
 const PrefabFolder = 'prefab';
 
+/** A milestone of the start-up on the page's performance timeline (read by the cold-start benchmark). */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
 /**
  * The loading scene's component: from a cold start to the lobby. It starts the countdown system, loads every
  * bundle into its `Bundle` slot with the prefabs and scenes, hands the host its configuration, changes every label
@@ -91,23 +96,33 @@ export class LoadingScene extends Controller {
     const targets: Record<(typeof BundleSlots)[number], number> = { font: 0.1, audio: 0.5, game: 0.6, monster: 0.7 };
     for (const slot of BundleSlots) {
       this._targetProgress = targets[slot];
+      // A later step's files are requested while an earlier one loads: the clips while the font loads, the
+      // monster sheets (the largest pictures) during the audio decode. The game bundle, next in line, is not: a
+      // file that fails is only reported by the step that owns it, and the 2 s retry after a failed request
+      // should not grow by a whole audio decode. Each step still loads its bundle in its turn.
+      if (slot === 'font') AssetLoader.prefetch('audio');
+      if (slot === 'audio') AssetLoader.prefetch('monster');
       const bundle = await AssetLoader.loadBundle(slot);
       Bundle[slot] = bundle;
       // Every clip stays loaded and referenced for the whole run.
       if (slot === 'audio') await AssetLoader.loadDir(bundle, '/', AudioClip);
       this._alive();
+      mark(`load:${slot}`);
     }
     this._targetProgress = 0.8;
     await AssetLoader.loadDir(Bundle.game, PrefabFolder, Prefab);
     this._alive();
+    mark('load:prefabs');
     this._targetProgress = 0.9;
     await AssetLoader.loadScene(SceneName.Lobby);
     await AssetLoader.loadScene(SceneName.Game);
     this._alive();
+    mark('load:scenes');
     this._targetProgress = 0.95;
     this._initPlatform();
     await this._patchComponents();
     this._alive();
+    mark('load:done');
     this._targetProgress = 1;
   }
 
@@ -179,6 +194,9 @@ export class LoadingScene extends Controller {
     } else if (this._progress >= 1) {
       this._setBar(1);
       this._progress = -1;
+      mark('bar-full');
+      // The switch's cover is made during the wait, so that the switch finds its picture and text ready.
+      RunScene.prepare();
       this.scheduleOnce(this._goLobby, LobbyDelay);
     }
   }

@@ -87,6 +87,8 @@ export class DragScrollController extends Controller {
    * the view's top edge, so a content anchored at its top centre starts with its top at the view's top. A content
    * wider than the view starts with its left edge at the view's left edge, so that every part of it can be
    * dragged into view (centred, its left part could never be reached and the view would run past its right edge).
+   * This departs on purpose from placing every content by its anchor alone, which leaves part of a wide one
+   * unreachable.
    */
   override lateUpdate(_dt: number): void {
     const c = this.content;

@@ -4,13 +4,20 @@ import { Controller } from '@/foundation/Controller';
 /** How the picture is sampled beyond its edges; the engine's tiling sprite repeats it. */
 export type TextureWrapMode = 'repeat';
 
+/** v brought into [0, size) when the size is positive; as it is otherwise. */
+function wrap(v: number, size: number): number {
+  return size > 0 ? ((v % size) + size) % size : v;
+}
+
 /**
  * Slides a sprite's picture endlessly inside the sprite's box: the node never moves, the window over the picture
  * does (`speedX` / `speedY` texture pixels per second; positive x moves the window right, positive y down the
  * picture, so the picture seems to slide the other way), and the picture repeats beyond its edges without seams,
  * also when its sides are not powers of two.
  *
- * It draws through a TilingSprite on the node. A node with a plain Sprite is switched over when the scroller
+ * It draws through a TilingSprite on the node rather than through the texture's own wrap mode (deliberately: the
+ * wrap mode would repeat the whole atlas page instead of the frame, and would change every other sprite drawn
+ * from the same texture). A node with a plain Sprite is switched over when the scroller
  * loads: a tiling sprite takes the sprite's frame and colour, and from then on every frame given to the plain
  * sprite moves to the tiling sprite, so the plain sprite draws nothing. The whole
  * picture of the frame fills the box once; an atlas frame repeats itself, not its neighbours on the atlas page.
@@ -59,8 +66,10 @@ export class TextureScrollController extends Controller {
     // A frame given to the plain sprite later is scrolled too.
     if (this._plain?.spriteFrame) this._takeOver();
     const r = this._rect;
-    r.x += this.speedX * dt;
-    r.y += this.speedY * dt;
+    // Kept within one picture (the window repeats with it), so however long it runs the offset keeps its precision.
+    const f = this._sprite?.spriteFrame;
+    r.x = wrap(r.x + this.speedX * dt, f?.width ?? 0);
+    r.y = wrap(r.y + this.speedY * dt, f?.height ?? 0);
     this._apply();
   }
 

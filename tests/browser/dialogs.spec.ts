@@ -1,3 +1,4 @@
+import { createCanvas, type ImageData, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
@@ -7,6 +8,7 @@ interface Api {
   elapsed: number;
   pause(): void;
   resume(): void;
+  setDimOpacity(opacity: number): void;
   calls: string[];
   behind: number;
   open: string[];
@@ -80,6 +82,49 @@ async function expectLobbyReachable(page: Page): Promise<void> {
 }
 
 const corner: Pt = { x: 20, y: 640 };
+
+/** The page as device pixels. */
+async function capture(page: Page): Promise<ImageData> {
+  const img = await loadImage(await page.screenshot());
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, img.width, img.height);
+}
+
+test('the dim lies evenly to every screen edge', async ({ page }, info) => {
+  const problems = await openLobby(page);
+  await show(page, 'message');
+  await settle(page, 0.8);
+  // Held still, so that the lobby behind is the same in both pictures: with the dim, then without it.
+  await call(page, (api) => api.pause());
+  await page.waitForTimeout(100);
+  await shot(page, info, 'dim-edges');
+  const after = await capture(page);
+  await call(page, (api) => api.setDimOpacity(0));
+  await page.waitForTimeout(200);
+  const before = await capture(page);
+  await call(page, (api) => {
+    api.setDimOpacity(255);
+    api.resume();
+  });
+  const { width: w, height: h } = after;
+  // Black-blue at 170 of 255 over what was there: each channel keeps a third of the lobby's.
+  const dim = { r: 8, g: 12, b: 24, a: 170 / 255 };
+  const points: [string, number, number][] = [];
+  for (const f of [0.1, 0.5, 0.9]) {
+    points.push(['left', 0, Math.round(f * (h - 1))], ['right', w - 1, Math.round(f * (h - 1))]);
+    points.push(['top', Math.round(f * (w - 1)), 0], ['bottom', Math.round(f * (w - 1)), h - 1]);
+  }
+  const off = points.map(([edge, x, y]) => {
+    const i = 4 * (y * w + x);
+    const expected = [dim.r, dim.g, dim.b].map((c, k) => before.data[i + k]! * (1 - dim.a) + c * dim.a);
+    const got = [after.data[i]!, after.data[i + 1]!, after.data[i + 2]!];
+    return { edge, x, y, error: Math.max(...got.map((g, k) => Math.abs(g - expected[k]!))) };
+  });
+  expect(off.filter((p) => p.error > 6)).toEqual([]);
+  expect(problems).toEqual([]);
+});
 
 test('message dialog: shown over the lobby, blocks it, confirm runs once and closes', async ({ page }, info) => {
   const problems = await openLobby(page);

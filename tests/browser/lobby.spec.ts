@@ -1,10 +1,18 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect as baseExpect, type Page, type TestInfo, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
 
 // A new player's first visit through the real screens of the game (served from its sources, so that the test can
 // read node places and the record through the game's own modules): the first gift, the reveal, the tour, the
 // backpack with wearing, decomposing and upgrading, the start of a battle, and the record after a reload.
+//
+// A busy machine draws a frame a second or slower, and the game clock then moves by one short step per frame
+// (the director plays a stalled frame as an ordinary one), so the game may run twenty times slower than the wall
+// clock. The test therefore waits on the game's own state, never on wall-clock pauses: a tap goes to a node only
+// once it stands still and no input lock is up, and each step waits for its effect with a generous timeout.
+
+/** Waits long enough for a game that runs far slower than the wall clock. */
+const expect = baseExpect.configure({ timeout: 60_000 });
 
 interface Pt {
   x: number;
@@ -43,25 +51,64 @@ function inGame<T>(page: Page, fn: string, arg: unknown = null): Promise<T> {
   ) as Promise<T>;
 }
 
-/** The screen point of the centre of a node: `root` found by name anywhere, then `path` below it. */
-function point(page: Page, root: string, path = ''): Promise<Pt | null> {
-  return inGame<Pt | null>(
-    page,
-    `(E, Core, scene, [root, path]) => {
-      const r = scene.findDeep(root);
-      const n = r && path ? r.getChildByPath(path) : r;
-      if (!n || !n.isValid || !n.activeInHierarchy) return null;
-      const w = n.getWorldRect();
-      return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 });
-    }`,
-    [root, path],
-  );
+/** Finds `root` by name anywhere, then `path` below it. */
+const byPath = `(scene, [root, path]) => { const r = scene.findDeep(root); return r && path ? r.getChildByPath(path) : r; }`;
+
+/** Tab `i` of the tab bar. */
+const tabItem = `(scene, i) => scene.findDeep('tabbarRoot').getComponent('TabbarController').getItem(i)`;
+
+/**
+ * The screen point of the centre of a node (`find(scene, arg)`, JS) once a tap there would reach it as shown:
+ * the node is active, its rectangle is the same in two different frames (no enter animation, glide or tab
+ * switch moves it any more) and no input lock is up.
+ */
+async function restingPoint(page: Page, find: string, arg: unknown = null): Promise<Pt> {
+  let last = '';
+  let lastFrame = -1;
+  let at: Pt | null = null;
+  await expect
+    .poll(
+      async () => {
+        const s = await inGame<{ rect: string; frame: number; locked: boolean; at: Pt } | null>(
+          page,
+          `(E, Core, scene, arg) => {
+            const n = (${find})(scene, arg);
+            if (!n || !n.isValid || !n.activeInHierarchy) return null;
+            const w = n.getWorldRect();
+            const lock = scene.findDeep('InputLock');
+            return { rect: [w.x, w.y, w.width, w.height].join(), frame: E.Director.instance.frameCount,
+              locked: !!lock && lock.activeInHierarchy,
+              at: E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }) };
+          }`,
+          arg,
+        );
+        if (!s || s.locked) {
+          last = '';
+          return false;
+        }
+        at = s.at;
+        if (s.rect !== last) {
+          last = s.rect;
+          lastFrame = s.frame;
+          return false;
+        }
+        return s.frame > lastFrame;
+      },
+      { intervals: [100, 250] },
+    )
+    .toBe(true);
+  return at!;
 }
 
-async function tap(page: Page, root: string, path = ''): Promise<void> {
-  await expect.poll(() => point(page, root, path), { timeout: 10_000 }).not.toBeNull();
-  const p = (await point(page, root, path))!;
+/** Taps a node (see restingPoint) found by `find(scene, arg)`. */
+async function tapAt(page: Page, find: string, arg: unknown = null): Promise<void> {
+  const p = await restingPoint(page, find, arg);
   await page.mouse.click(p.x, p.y);
+}
+
+/** Taps the node `path` below the node named `root`. */
+function tap(page: Page, root: string, path = ''): Promise<void> {
+  return tapAt(page, byPath, [root, path]);
 }
 
 function record(page: Page): Promise<Record> {
@@ -87,7 +134,7 @@ async function closeReward(page: Page): Promise<void> {
         if (names.includes('showRewardDialog')) await tap(page, 'showRewardDialog', 'closeBtn');
         return open(page);
       },
-      { timeout: 20_000, intervals: [500] },
+      { intervals: [500] },
     )
     .toEqual([]);
 }
@@ -103,17 +150,9 @@ function open(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits for a component field to reach a value: `root` by name, then the component by name. */
+/** Waits until `js(scene, E)` holds in the game (E: the engine's modules). */
 async function until(page: Page, js: string): Promise<void> {
-  await page.waitForFunction(
-    async (src) => {
-      const engineUrl = '/src/engine/index.ts';
-      const E = await import(/* @vite-ignore */ engineUrl);
-      return new Function('scene', `return (${src})(scene);`)(E.Director.instance.scene);
-    },
-    js,
-    { timeout: 15_000 },
-  );
+  await expect.poll(() => inGame<boolean>(page, `(E, Core, scene) => !!(${js})(scene, E)`)).toBe(true);
 }
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -131,7 +170,7 @@ const selectedTab = (page: Page) =>
 test('a new player: first gift, reveal, tour, backpack, a battle start and the record after a reload', async ({
   page,
 }, info) => {
-  test.setTimeout(240_000);
+  test.setTimeout(900_000);
   const problems = watchConsole(page);
   await page.goto(new URL('/', PAGES_URL).href);
   await page.waitForFunction(
@@ -144,7 +183,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
 
   // The first gift.
   await expect.poll(() => open(page)).toEqual(['firstGiftDialog']);
-  await page.waitForTimeout(700);
+  await restingPoint(page, byPath, ['firstGiftDialog', 'content/confirmBtn']);
   await shot(page, info, 'first-gift');
   await tap(page, 'firstGiftDialog', 'content/confirmBtn');
   await expect.poll(async () => (await record(page)).equipments.length).toBe(10);
@@ -155,57 +194,47 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   // The reveal of the ten pieces; its confirm answers once they are shown.
   await until(
     page,
-    `(s) => s.findDeep('openChestDialog')?.getChildByPath('realContent/confirmBtn')?.getComponent('Button')?.interactable === true`,
+    `(s, E) => s.findDeep('openChestDialog')?.getChildByPath('realContent/confirmBtn')?.getComponent(E.Button)?.interactable === true`,
   );
-  await page.waitForTimeout(400);
+  await restingPoint(page, byPath, ['openChestDialog', 'realContent/confirmBtn']);
   await shot(page, info, 'chest-reveal');
   await tap(page, 'openChestDialog', 'realContent/confirmBtn');
-  await expect.poll(() => open(page), { timeout: 20_000 }).toEqual(['guideDialog']);
+  await expect.poll(() => open(page)).toEqual(['guideDialog']);
 
   // The tour: shop, backpack, tasks, rewards, battle.
   const names = ['shop', 'backpack', 'tasks', 'rewards', 'battle'];
   const tabs = [0, 1, 3, 4, 2];
   for (let i = 0; i < tabs.length; i++) {
+    // The pointer stands on the tab (a tap while it still glides there does nothing).
     await until(
       page,
       `(s) => { const g = s.findDeep('guideDialog')?.getComponent('GuideDialog'); return !!g && g._call !== null; }`,
     );
     if (i === 0) await shot(page, info, 'tour-pointer');
-    const tab = await inGame<Pt>(
-      page,
-      `(E, Core, scene, i) => { const n = scene.findDeep('tabbarRoot').getComponent('TabbarController').getItem(i);
-        const w = n.getWorldRect(); return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }); }`,
-      tabs[i],
-    );
-    await page.waitForTimeout(300);
-    await page.mouse.click(tab.x, tab.y);
-    // Touches reach the game in its next frame.
-    await expect.poll(() => selectedTab(page), { timeout: 20_000 }).toBe(tabs[i]);
+    await tapAt(page, tabItem, tabs[i]);
+    await expect.poll(() => selectedTab(page)).toBe(tabs[i]);
     await until(page, `(s) => s.findDeep('guideDialog')?.getChildByName('detail')?.active === true`);
-    await page.waitForTimeout(700);
+    // The panel has risen.
+    await restingPoint(page, byPath, ['guideDialog', 'detail/btn']);
     await shot(page, info, `tour-${names[i]}`);
     await tap(page, 'guideDialog', 'detail/btn');
   }
   await expect.poll(() => open(page)).toEqual([]);
   expect(await selectedTab(page)).toBe(2);
-  await page.waitForTimeout(500);
+  await restingPoint(page, tabItem, 2);
   await shot(page, info, 'battle-tab');
 
   // The energy offer from the battle tab.
   await tap(page, 'battlePage', 'energy/plus');
-  await page.waitForTimeout(700);
+  await restingPoint(page, byPath, ['adGetRewardDialog', 'content/close']);
   await shot(page, info, 'energy-offer');
   await tap(page, 'adGetRewardDialog', 'content/close');
   await expect.poll(() => open(page)).toEqual([]);
 
   // The backpack.
-  const backpackTab = await inGame<Pt>(
-    page,
-    `(E, Core, scene) => { const n = scene.findDeep('tabbarRoot').getComponent('TabbarController').getItem(1);
-      const w = n.getWorldRect(); return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }); }`,
-  );
-  await page.mouse.click(backpackTab.x, backpackTab.y);
-  await page.waitForTimeout(600);
+  await tapAt(page, tabItem, 1);
+  await expect.poll(() => selectedTab(page)).toBe(1);
+  await restingPoint(page, tabItem, 1);
   await shot(page, info, 'backpack');
 
   // The piece to wear: one of a grade that the backpack holds at least three of.
@@ -217,29 +246,22 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   const grade = ['C', 'B', 'A', 'S'].find((g) => count(g) >= 3)!;
   const wornIndex = list.findIndex((p) => p.grade === grade);
   const worn = list[wornIndex];
-  const cell = (i: number) =>
-    inGame<Pt>(
-      page,
-      `(E, Core, scene, i) => { const page = scene.findDeep('equipmentPage').getComponent('EquipmentPage');
-        const content = page.list.content; const n = content.children.find((c) => page.list.indexOfNode(c) === i);
-        const w = n.getWorldRect(); return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }); }`,
-      i,
-    );
+  const cell = `(scene, i) => { const page = scene.findDeep('equipmentPage').getComponent('EquipmentPage');
+    return page.list.content.children.find((c) => page.list.indexOfNode(c) === i); }`;
 
   // Decompose one other piece of that grade through the detail dialog and its confirmation.
   const otherIndex = list.findIndex((p, i) => p.grade === grade && i !== wornIndex);
   const other = list[otherIndex];
-  let at = await cell(otherIndex);
-  await page.mouse.click(at.x, at.y);
-  await page.waitForTimeout(700);
+  await tapAt(page, cell, otherIndex);
+  await restingPoint(page, byPath, ['equipmentDetailDialog', 'content/degradeBtn']);
   await shot(page, info, 'equipment-detail');
   await tap(page, 'equipmentDetailDialog', 'content/degradeBtn');
-  await page.waitForTimeout(700);
+  await restingPoint(page, byPath, ['degradeDialog', 'content/confirmBtn']);
   await shot(page, info, 'decompose-confirm');
   const before = await record(page);
   await tap(page, 'degradeDialog', 'content/confirmBtn');
   await expect.poll(() => open(page)).toEqual(['showRewardDialog']);
-  await page.waitForTimeout(800);
+  await restingPoint(page, byPath, ['showRewardDialog', 'closeBtn']);
   await shot(page, info, 'decompose-reward');
   const afterOne = await record(page);
   expect(afterOne.equipments.map((e) => e.uid)).not.toContain(other.uid);
@@ -252,8 +274,11 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
     page,
     `(E, Core, scene) => JSON.parse(JSON.stringify(scene.findDeep('equipmentPage').getComponent('EquipmentPage')._datas))`,
   );
-  at = await cell(listNow.findIndex((p) => p.uid === worn.uid));
-  await page.mouse.click(at.x, at.y);
+  await tapAt(
+    page,
+    cell,
+    listNow.findIndex((p) => p.uid === worn.uid),
+  );
   await tap(page, 'equipmentDetailDialog', 'content/equippingBtn');
   await expect.poll(() => open(page)).toEqual([]);
   const afterWear = await record(page);
@@ -261,15 +286,12 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
 
   // Decompose every other piece at once: all grades, improved or not.
   await tap(page, 'equipmentPage', 'listPanel/degradeMoreBtn');
-  await page.waitForTimeout(700);
   for (const i of [0, 1, 2, 4]) {
-    const check = await inGame<Pt>(
+    await tapAt(
       page,
-      `(E, Core, scene, i) => { const n = scene.findDeep('degradeMoreDialog').getChildByPath('content/filterBg/checks').children[i];
-        const w = n.getWorldRect(); return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }); }`,
+      `(scene, i) => scene.findDeep('degradeMoreDialog')?.getChildByPath('content/filterBg/checks')?.children[i]`,
       i,
     );
-    await page.mouse.click(check.x, check.y);
   }
   const batchList = () =>
     inGame<number>(
@@ -277,11 +299,9 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
       `(E, Core, scene) => scene.findDeep('degradeMoreDialog').getComponent('BatchDecomposeDialog')._degradeList.length`,
     );
   await expect.poll(batchList).toBe(afterWear.equipments.length - 1);
-  await page.waitForTimeout(300);
   await shot(page, info, 'batch-decompose');
   await tap(page, 'degradeMoreDialog', 'content/confirmBtn');
   await expect.poll(() => open(page)).toEqual(['showRewardDialog']);
-  await page.waitForTimeout(600);
   await closeReward(page);
   const afterBatch = await record(page);
   expect(afterBatch.equipments.map((e) => e.uid)).toEqual([worn.uid]);
@@ -293,7 +313,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
     `(E, Core, scene) => Object.keys(Core.userInfo.equipped).find((k) => Core.userInfo.equipped[k])`,
   );
   await tap(page, 'equipmentPage', `heroPanel/equipped/${slot}`);
-  await page.waitForTimeout(700);
+  await restingPoint(page, byPath, ['equipmentDetailDialog', 'content/upgradeBtn']);
   const price = await inGame<{ gold: number; composite: number }>(
     page,
     `(E, Core, scene) => { const d = scene.findDeep('equipmentDetailDialog').getComponent('EquipmentDetailDialog');
@@ -301,7 +321,7 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   );
   await tap(page, 'equipmentDetailDialog', 'content/upgradeBtn');
   await expect.poll(async () => (await record(page)).equipments[0].level).toBe(2);
-  await page.waitForTimeout(600);
+  await restingPoint(page, byPath, ['equipmentDetailDialog', 'content/close']);
   await shot(page, info, 'equipment-upgraded');
   const afterUp = await record(page);
   expect(afterUp.equipments[0].level).toBe(2);
@@ -309,24 +329,19 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
   expect(afterUp.composites[grade]).toBe(afterBatch.composites[grade] - price.composite);
   await tap(page, 'equipmentDetailDialog', 'content/close');
   await expect.poll(() => open(page)).toEqual([]);
-  await page.waitForTimeout(400);
+  await restingPoint(page, byPath, ['equipmentPage', `heroPanel/equipped/${slot}`]);
   await shot(page, info, 'backpack-worn');
 
   // The battle: the start spends 10 energy and opens the battle scene.
-  const battleTab = await inGame<Pt>(
-    page,
-    `(E, Core, scene) => { const n = scene.findDeep('tabbarRoot').getComponent('TabbarController').getItem(2);
-      const w = n.getWorldRect(); return E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }); }`,
-  );
-  await page.mouse.click(battleTab.x, battleTab.y);
-  await page.waitForTimeout(400);
+  await tapAt(page, tabItem, 2);
+  await expect.poll(() => selectedTab(page)).toBe(2);
   const energy = (await record(page)).energy;
   await tap(page, 'battlePage', 'startBtn');
   await page.waitForFunction(
     () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Game',
     null,
     {
-      timeout: 20_000,
+      timeout: 60_000,
     },
   );
   expect((await record(page)).energy).toBe(energy - 10);
@@ -340,7 +355,9 @@ test('a new player: first gift, reveal, tour, backpack, a battle start and the r
       timeout: 30_000,
     },
   );
-  await page.waitForTimeout(800);
+  // The lobby's first entry has had its frames (a gift or the tour would be up by now).
+  const since = await inGame<number>(page, '(E) => E.Director.instance.totalTime');
+  await until(page, `(s, E) => E.Director.instance.totalTime >= ${since + 0.5}`);
   expect(await open(page)).toEqual([]);
   const reloaded = await record(page);
   expect(reloaded.firstGift).toBe(false);

@@ -199,3 +199,37 @@ test('a bundle that fails on its first request: the sequence starts over 2 s lat
   expect(widths.at(-1)).toBe(660);
   expect(launches.map((l) => l.scene)).toEqual(['Load', 'Lobby']);
 });
+
+test('the game fills the visible viewport as a phone toolbar shows and hides', async ({ page }) => {
+  const { errors } = watchConsole(page);
+  await page.goto(GAME_URL);
+  // The engine follows the viewport from its first scene on: no need to wait for the lobby.
+  await page.waitForFunction(() => (window as unknown as { __game?: View }).__game?.scene != null, null, {
+    timeout: 45_000,
+  });
+  const canvasBox = () =>
+    page.evaluate(() => {
+      const r = document.getElementById('game')!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, width: r.width, inner: window.innerHeight };
+    });
+  expect(await canvasBox()).toEqual({ top: 0, bottom: 667, width: 375, inner: 667 });
+
+  // A toolbar sliding in: the visible height shrinks and only the visual viewport tells (as on phones whose
+  // layout viewport keeps its size).
+  await page.evaluate(() => {
+    const w = window as unknown as { __realInnerHeight?: PropertyDescriptor };
+    w.__realInnerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => 611 });
+    window.visualViewport!.dispatchEvent(new Event('resize'));
+  });
+  await expect.poll(canvasBox).toEqual({ top: 0, bottom: 611, width: 375, inner: 611 });
+
+  // A real window resize (turning the phone, a desktop window) is followed as well.
+  await page.evaluate(() => {
+    const real = (window as unknown as { __realInnerHeight: PropertyDescriptor }).__realInnerHeight;
+    Object.defineProperty(window, 'innerHeight', real);
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(canvasBox).toEqual({ top: 0, bottom: 844, width: 390, inner: 844 });
+  expect(errors).toEqual([]);
+});

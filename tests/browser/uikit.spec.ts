@@ -221,6 +221,11 @@ test('the scrolling texture repeats a 150 x 90 picture without a seam on either 
 test('the money bar pops a gold grant after its icons fly, and the other kit pieces run', async ({ page }, info) => {
   const problems: string[] = [];
   await open(page, problems);
+  // Every label is drawn in the game's font (its 万 and 亿 included), loaded into the page.
+  const families = (await api(page, 'labelFonts')) as (string | null)[];
+  expect(families).toHaveLength(1);
+  expect(families[0]).not.toBeNull();
+  expect(await page.evaluate((f) => document.fonts.check(`24px "${f}"`, '万亿'), families[0]!)).toBe(true);
   expect(await api(page, 'money')).toEqual({ gold: '8800', diamond: '120' });
   await api(page, 'grant', 20000, 0);
   await page.waitForTimeout(350);

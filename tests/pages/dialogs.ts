@@ -3,35 +3,19 @@
 // drives and checks: opening, the screen points of the dialog's buttons, touches that reached the lobby behind, the
 // callbacks run and the player's currencies.
 import '@/foundation/EngineExtensions';
-import '@/foundation/ResolutionAdapter';
-import {
-  AssetManager,
-  BrowserHost,
-  Director,
-  Label,
-  Node,
-  NodeEventType,
-  PixiAssetBackend,
-  Sprite,
-  SpriteFrame,
-} from '@/engine/index';
-import '@/battle/GameSceneBuilder';
-import '@/lobby/LobbySceneBuilder';
-import '@/foundation/RunScene';
 import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
 import { AdGetRewardDialog, AdRewardKind } from '@/dialogs/AdGetRewardDialog';
 import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
 import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
+import { AssetManager, Director, Label, Node, NodeEventType, Sprite, SpriteFrame } from '@/engine/index';
 import type { DialogController } from '@/foundation/DialogController';
 import { MessageDialog } from '@/foundation/MessageDialog';
 import { NotifiDialog } from '@/foundation/NotifiDialog';
-import { LoadScene } from '@/startup/LoadScene';
-import '@/startup/PlatformInit';
-import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { Toast } from '@/foundation/Toast';
 import { UIMgr } from '@/foundation/UIMgr';
+import { LobbyTestBoot } from './LobbyTestBoot';
 import '@/dialogs/EquipmentItem';
 
 const calls: string[] = [];
@@ -122,6 +106,11 @@ const api = {
   resume(): void {
     Director.instance.resume();
   },
+  /** Sets the opacity of the topmost dialog's dim, so a test can compare the screen with and without it. */
+  setDimOpacity(opacity: number): void {
+    const mask = topDialog()?.getChildByName('mask');
+    if (mask) mask.opacity = opacity;
+  },
   /** The CSS point of the centre of a node (by path from the root) of the topmost dialog or of the named one. */
   point(path = '', dialog = ''): { x: number; y: number } | null {
     const top = dialog ? UIMgr.instance.dialogParent.getChildByName(dialog) : topDialog();
@@ -138,22 +127,9 @@ const api = {
 };
 
 async function main(): Promise<void> {
-  const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
-  const host = await BrowserHost.boot({
-    canvas: document.getElementById('game') as HTMLCanvasElement,
-    frameRate: 50,
-    fit,
-    background: '#10182a',
-  });
-  const director = host.director;
-  AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
-  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: { name: string }) => {
-    if (scene.name === 'Lobby') decorateLobby();
-  });
   // A returning player: the first-entry gift would cover the lobby these dialogs are opened over.
   Core.userInfo.firstGift = false;
-  await AssetManager.loadBundle(LoadScene.bundle);
-  director.runSceneImmediate(LoadScene.name);
+  await LobbyTestBoot.start(decorateLobby);
   (window as unknown as { __dialogs: typeof api }).__dialogs = api;
 }
 

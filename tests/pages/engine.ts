@@ -1,4 +1,5 @@
 // Engine test page: a small node tree drawn with solid boxes; touchable boxes report which node got each touch.
+
 import {
   BrowserHost,
   Canvas,
@@ -10,7 +11,7 @@ import {
   NodeEventType,
   tween,
 } from '@/engine/index';
-import { ColorBox } from '@/engine/testing/ColorBox';
+import { ColorBox } from '@/engine/ui/ColorBox';
 
 interface TouchRecord {
   node: string;

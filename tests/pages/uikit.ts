@@ -11,7 +11,9 @@ import {
   ButtonTransition,
   Canvas,
   Color,
+  Component,
   Director,
+  FontAsset,
   Label,
   Node,
   ParticleEmitter,
@@ -22,7 +24,8 @@ import {
   tween,
   v3,
 } from '@/engine/index';
-import { ColorBox } from '@/engine/testing/ColorBox';
+import { ColorBox } from '@/engine/ui/ColorBox';
+import { AssetLoader } from '@/foundation/AssetLoader';
 import { SliceInsets } from '@/foundation/SliceInsets';
 import { DragDirection, DragMoveController } from '@/ui/DragMoveController';
 import { DragScrollController } from '@/ui/DragScrollController';
@@ -95,6 +98,13 @@ async function main(): Promise<void> {
   const d = host.director;
   AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
   const game = await AssetManager.loadBundle('game');
+  // The game's own font, put on every label as the game does, so the kit's texts (万, 亿) draw as in the game.
+  const fonts = await AssetManager.loadBundle('font');
+  const gameFont = await AssetLoader.loadFile(fonts, fonts.list('/', FontAsset)[0]!.name, FontAsset);
+  Component.addLoadHook(Label, (l) => {
+    l.useSystemFont = false;
+    l.font = gameFont;
+  });
   const frame = (path: string) => game.get(path, SpriteFrame);
 
   const clicks: number[] = [];
@@ -302,6 +312,12 @@ async function main(): Promise<void> {
   const l = list as unknown as VirtualList;
   (window as UikitWindow).__uikit = {
     ready: true,
+    /** The font family of every label on the screen (null: the system font). */
+    labelFonts: () => [
+      ...new Set(
+        d.scene!.getComponentsInChildren(Label).map((lb) => (lb.useSystemFont ? null : (lb.font?.family ?? null))),
+      ),
+    ],
     get frames() {
       return frames;
     },

@@ -38,6 +38,9 @@ export class AssetBundle {
   private _loaded = false;
   private _inflight: Promise<this> | null = null;
   private _backend: AssetBackend | null = null;
+  /** Files requested ahead of the load (`prefetch`), by entry, until the load takes them over. */
+  private readonly _early = new Map<ManifestEntry, Promise<LoadedEntry>>();
+  private _prefetching: Promise<void> | null = null;
 
   /**
    * @param prepare called before a load while the bundle has no manifest entries yet: it hands them over
@@ -71,6 +74,8 @@ export class AssetBundle {
     this._loaded = false;
     this._inflight = null;
     this._backend = null;
+    this._early.clear();
+    this._prefetching = null;
   }
 
   /** Registers the builder of the prefab at `path` (e.g. "prefab/ui/showRewardDialog"). */
@@ -107,6 +112,35 @@ export class AssetBundle {
   }
 
   /**
+   * Requests the bundle's files now, ahead of its load, so that the load finds them arriving. Nothing becomes
+   * visible here: the bundle still counts as loaded only once `load` has run, and the next `load` takes these
+   * requests over with their outcome, a failure included (it then rejects as if it had made the request, and
+   * the load after that asks again). Never rejects; a manifest that cannot be read is left to the load.
+   */
+  prefetch(): Promise<void> {
+    if (this._loaded || this._inflight) return Promise.resolve();
+    if (this._prefetching) return this._prefetching;
+    const run = async () => {
+      if (!this._entries && this._prepare) await this._prepare(this);
+      const backend = this._backend;
+      if (!backend || this._loaded || this._inflight) return;
+      for (const { key, entry } of this._entries ?? []) {
+        if (this._done.has(entry) || this._early.has(entry)) continue;
+        const p = backend.loadEntry(this.name, key, entry);
+        // The outcome is the load's to report.
+        p.catch(() => {});
+        this._early.set(entry, p);
+      }
+    };
+    this._prefetching = run()
+      .catch(() => {})
+      .finally(() => {
+        this._prefetching = null;
+      });
+    return this._prefetching;
+  }
+
+  /**
    * Loads every file of the bundle. Concurrent calls share one load; a load after a failure asks only for
    * the files that failed. Rejects with a `BundleLoadError` when any file fails.
    */
@@ -127,7 +161,9 @@ export class AssetBundle {
     if (pending.length > 0 && !backend) throw new Error(`bundle "${this.name}" has no asset backend`);
     const results = await Promise.allSettled(
       pending.map(async ({ key, entry }) => {
-        const loaded = await backend!.loadEntry(this.name, key, entry);
+        const early = this._early.get(entry);
+        this._early.delete(entry);
+        const loaded = await (early ?? backend!.loadEntry(this.name, key, entry));
         this.index(key, loaded);
         this._done.add(entry);
       }),

@@ -56,6 +56,14 @@ export class AssetManager {
     return AssetManager.bundle(name).load();
   }
 
+  /**
+   * Requests a bundle's files ahead of its load (see `AssetBundle.prefetch`): a later `loadBundle` finds them
+   * arriving. Never rejects.
+   */
+  static prefetchBundle(name: string): Promise<void> {
+    return AssetManager.bundle(name).prefetch();
+  }
+
   /** Hands a bundle its manifest entries before its first load. */
   private static async prepare(bundle: AssetBundle): Promise<void> {
     // In a page the packed assets next to it are the default; elsewhere a backend must be set.

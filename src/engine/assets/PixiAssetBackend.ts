@@ -15,6 +15,7 @@ import { AssetPaths } from '@/engine/assets/AssetPaths';
 import { FontAsset } from '@/engine/assets/FontAsset';
 import { AudioClip } from '@/engine/audio/AudioClip';
 import { AudioEngine } from '@/engine/audio/AudioEngine';
+import { Platform } from '@/engine/platform/Platform';
 import { ScreenMetrics } from '@/engine/platform/ScreenMetrics';
 
 export interface PixiAssetBackendOptions {
@@ -23,6 +24,9 @@ export interface PixiAssetBackendOptions {
 }
 
 const AUDIO_PARSER = 'engine-audio-clip';
+/** Fonts by preference: browsers take WOFF2 (the same glyphs, compressed); the mini-game hosts only TrueType. */
+const BROWSER_FONT_FORMATS = ['woff2', 'woff', 'ttf', 'otf'];
+const HOST_FONT_FORMATS = ['ttf', 'otf'];
 const AUDIO_EXT = ['ogg', 'mp3', 'wav', 'm4a'];
 
 /** Clips go through pixi's loader too, decoded by our audio layer. */
@@ -68,9 +72,12 @@ export class PixiAssetBackend implements AssetBackend {
     if (!initDone) {
       // Device pixels per design unit decide between full and half-size art, where both are packed.
       const need = ScreenMetrics.scale * ScreenMetrics.devicePixelRatio;
+      // The packer writes WebP (PNG and JPEG are the fallbacks it may write), which every browser and host the
+      // game targets decodes: pixi's format probes, which decode sample pictures first, are skipped.
       await Assets.init({
         basePath: this._base,
-        texturePreference: { resolution: need > 0.6 ? [1, 0.5] : [0.5, 1] },
+        skipDetections: true,
+        texturePreference: { resolution: need > 0.6 ? [1, 0.5] : [0.5, 1], format: ['webp', 'png', 'jpg', 'jpeg'] },
       });
       initDone = true;
     }
@@ -88,7 +95,14 @@ export class PixiAssetBackend implements AssetBackend {
     // Keys are unique within a bundle only, while pixi's aliases are global: scope them by bundle. The
     // packer's own entry data is not meant for pixi's parsers and stays out.
     const alias = `${bundle}/${key}`;
-    if (!Assets.resolver.hasKey(alias)) Assets.add({ alias, src: srcs });
+    let files = srcs;
+    if (AssetPaths.kindOf(entry) === 'font') {
+      const host = Platform.isWeChatGame || Platform.isDouyinGame;
+      const src = AssetPaths.pickSrc(srcs, host ? HOST_FONT_FORMATS : BROWSER_FONT_FORMATS);
+      if (!src) throw new Error(`no loadable format for font "${key}" among ${srcs.join(', ')}`);
+      files = [src];
+    }
+    if (!Assets.resolver.hasKey(alias)) Assets.add({ alias, src: files });
     const result: unknown = await Assets.load(alias);
     if (result === null || result === undefined) throw new Error(`asset "${key}" loaded as nothing`);
     if (result instanceof Texture) return { kind: 'frames', frames: [{ name: key, texture: result }] };
@@ -103,7 +117,7 @@ export class PixiAssetBackend implements AssetBackend {
     if (isFontFace(face)) {
       // Browsers report a family with spaces in quotes; keep the bare name, as labels expect.
       const family = face.family.replace(/^(["'])(.*)\1$/, '$2');
-      return { kind: 'font', font: new FontAsset(key, family, srcs[0] ?? '') };
+      return { kind: 'font', font: new FontAsset(key, family, files[0] ?? '') };
     }
     return { kind: 'data', data: result };
   }

@@ -174,7 +174,13 @@ export class InputManager {
       // The canvas may be drawn scaled by CSS: map to the director's screen size.
       const sx = r.width > 0 ? this.director.screenWidth / r.width : 1;
       const sy = r.height > 0 ? this.director.screenHeight / r.height : 1;
-      if (phase === 'down') canvas.setPointerCapture?.(e.pointerId);
+      if (phase === 'down') {
+        try {
+          canvas.setPointerCapture?.(e.pointerId);
+        } catch {
+          // The pointer is no longer active (lifted before the event got here): the touch goes on uncaptured.
+        }
+      }
       this.pointerScreen(phase, e.pointerId, (e.clientX - r.left) * sx, (e.clientY - r.top) * sy);
       e.preventDefault();
     };

@@ -247,6 +247,7 @@ export class ParticleEmitter extends Component {
   clear(): void {
     this._sim?.clear();
     this._render();
+    Director.instance?.requestRedraw();
   }
 
   // ---------------------------------------------------------------- lifecycle
@@ -299,6 +300,8 @@ export class ParticleEmitter extends Component {
     this._prevX = x;
     this._prevY = y;
     this._render();
+    // The particles are written in place, which the display tree does not see.
+    Director.instance?.requestRedraw();
   }
 
   // ---------------------------------------------------------------- internals

@@ -1,6 +1,7 @@
-import { Box, type Shape } from 'planck';
+import type { Shape } from 'planck';
 import { Size } from '@/engine/math/Size';
 import { Collider } from '@/engine/physics/Collider';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /** A rectangle of `size` centred on the node's origin moved by `offset`. */
 export class BoxCollider extends Collider {
@@ -20,6 +21,6 @@ export class BoxCollider extends Collider {
     const hy = Math.abs(this._size.height * scaleY * toMetres) / 2;
     if (!(hx >= Collider._minLength && hy >= Collider._minLength)) return [];
     const c = { x: this.offset.x * scaleX * toMetres, y: this.offset.y * scaleY * toMetres };
-    return [new Box(hx, hy, c, 0)];
+    return [new PlanckLoader.library.Box(hx, hy, c, 0)];
   }
 }

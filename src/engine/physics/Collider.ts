@@ -1,7 +1,8 @@
-import { type Fixture, Settings, type Shape } from 'planck';
+import type { Fixture, Shape } from 'planck';
 import { Component } from '@/engine/Component';
 import { Vec2 } from '@/engine/math/Vec2';
 import type { PhysicsContactParty } from '@/engine/physics/PhysicsWorld';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 import { RigidBody } from '@/engine/physics/RigidBody';
 
 /** A component that wants to hear of contacts of its node's colliders (see `RigidBody.listenContacts`). */
@@ -174,6 +175,6 @@ export abstract class Collider extends Component implements PhysicsContactParty 
 
   /** Smallest length planck can tell apart from zero (metres). */
   protected static get _minLength(): number {
-    return Settings.linearSlop;
+    return PlanckLoader.library.Settings.linearSlop;
   }
 }

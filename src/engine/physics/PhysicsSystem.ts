@@ -1,5 +1,6 @@
 import { Director, type System } from '@/engine/Director';
 import { PhysicsWorld, type PhysicsWorldConfig } from '@/engine/physics/PhysicsWorld';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /**
  * The 2D physics of the running director: one `PhysicsWorld` stepped once per frame, after the components'
@@ -9,6 +10,10 @@ import { PhysicsWorld, type PhysicsWorldConfig } from '@/engine/physics/PhysicsW
  * The game hands in its settings once at start-up with `configure` (collision groups, and any value to differ from
  * the defaults); components reach the system through `PhysicsSystem.instance`, which belongs to the current
  * director: a new director (a new test, say) gets a fresh world with the same settings.
+ *
+ * The physics library is not part of the page's first download: `load()` fetches it, and a scene with bodies
+ * must have it loaded before it is built (a scene declares the need; tests under Node have it preloaded). Until
+ * then the settings, the switch and the stepping of an empty world work; making a body throws.
  */
 export class PhysicsSystem implements System {
   /** Below the default 0, so that the physics runs after tweens and other systems of the frame. */
@@ -49,6 +54,16 @@ export class PhysicsSystem implements System {
     old?.director?.removeSystem(old);
     PhysicsSystem._instance = null;
     return PhysicsSystem.instance;
+  }
+
+  /** Fetches the physics library once (again after a failure); bodies and colliders work once it resolves. */
+  static load(): Promise<void> {
+    return PlanckLoader.load().then(() => undefined);
+  }
+
+  /** Whether the physics library has loaded. */
+  static get loaded(): boolean {
+    return PlanckLoader.loaded;
   }
 
   /** The on/off switch of the whole physics: while off nothing moves and bodies keep their velocities. */

@@ -1,5 +1,6 @@
-import { type Contact, Settings, World } from 'planck';
+import type { Contact, World } from 'planck';
 import { type CollisionGroupConfig, CollisionGroups } from '@/engine/physics/CollisionGroups';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /**
  * Settings of the physics world. Lengths handed to the engine are design units; planck works in metres, and
@@ -49,10 +50,10 @@ const STEP_EPSILON = 1e-9;
 
 /**
  * One planck world with a fixed-step clock, collision groups, an on/off switch and contact callbacks that are
- * delivered after the step (never while planck is locked, so a callback may destroy bodies).
+ * delivered after the step (never while planck is locked, so a callback may destroy bodies). The planck world
+ * itself is made with the first body, so the clock, the switch and the settings work before the library loads.
  */
 export class PhysicsWorld {
-  readonly raw: World;
   readonly unitsPerMetre: number;
   readonly fixedStep: number;
   readonly maxSubSteps: number;
@@ -67,6 +68,10 @@ export class PhysicsWorld {
   private readonly _links: PhysicsBodyLink[] = [];
   private readonly _contactA: PhysicsContactParty[] = [];
   private readonly _contactB: PhysicsContactParty[] = [];
+  private readonly _gravity: { x: number; y: number };
+  private readonly _allowSleep: boolean;
+  private readonly _sleepThreshold: number;
+  private _raw: World | null = null;
 
   constructor(config: PhysicsWorldConfig = {}) {
     this.unitsPerMetre = positive(config.unitsPerMetre, 32, 'unitsPerMetre');
@@ -75,11 +80,23 @@ export class PhysicsWorld {
     this._velocityIterations = Math.floor(positive(config.velocityIterations, 8, 'velocityIterations'));
     this._positionIterations = Math.floor(positive(config.positionIterations, 3, 'positionIterations'));
     this.groups = new CollisionGroups(config);
-    // planck keeps its tolerances as globals; there is one world in the game.
-    Settings.linearSleepTolerance = positive(config.sleepThreshold, 0.1, 'sleepThreshold');
+    this._sleepThreshold = positive(config.sleepThreshold, 0.1, 'sleepThreshold');
     const gravity = config.gravity ?? { x: 0, y: -10 };
-    this.raw = new World({ gravity: { x: gravity.x, y: gravity.y }, allowSleep: config.allowSleep ?? true });
-    this.raw.on('begin-contact', (contact: Contact) => this._queueContact(contact));
+    this._gravity = { x: gravity.x, y: gravity.y };
+    this._allowSleep = config.allowSleep ?? true;
+  }
+
+  /** The planck world (engine use); made on first use, which needs the library loaded (`PhysicsSystem.load`). */
+  get raw(): World {
+    if (!this._raw) {
+      const planck = PlanckLoader.library;
+      // planck keeps its tolerances as globals; there is one world in the game.
+      planck.Settings.linearSleepTolerance = this._sleepThreshold;
+      const world = new planck.World({ gravity: { ...this._gravity }, allowSleep: this._allowSleep });
+      world.on('begin-contact', (contact: Contact) => this._queueContact(contact));
+      this._raw = world;
+    }
+    return this._raw;
   }
 
   /** The switch of the whole system. While off nothing steps: bodies stay where they are, velocities are kept. */
@@ -126,7 +143,8 @@ export class PhysicsWorld {
     for (let i = 0; i < links.length; i++) links[i]!.syncToBody();
     let steps = 0;
     while (this._accumulator >= this.fixedStep - STEP_EPSILON && steps < this.maxSubSteps) {
-      this.raw.step(this.fixedStep, this._velocityIterations, this._positionIterations);
+      // No planck world yet means no body yet: the step has nothing to move.
+      this._raw?.step(this.fixedStep, this._velocityIterations, this._positionIterations);
       this._accumulator -= this.fixedStep;
       steps++;
       if (this._contactA.length > 0) this._deliverContacts();

@@ -1,7 +1,8 @@
-import { Polygon, type Shape } from 'planck';
+import type { Shape } from 'planck';
 import { Vec2 } from '@/engine/math/Vec2';
 import { Collider } from '@/engine/physics/Collider';
 import { ConvexDecomposition } from '@/engine/physics/ConvexDecomposition';
+import { PlanckLoader } from '@/engine/physics/PlanckLoader';
 
 /**
  * A polygon through `points` (node-local units, moved by `offset`), convex or not: a concave outline such as a
@@ -40,7 +41,7 @@ export class PolygonCollider extends Collider {
           }
         }
       }
-      if (distinct) shapes.push(new Polygon(piece));
+      if (distinct) shapes.push(new PlanckLoader.library.Polygon(piece));
     }
     return shapes;
   }

@@ -92,6 +92,7 @@ export class ScreenMetrics {
       // Follow the window from here on (turning a phone, resizing a desktop window).
       ScreenMetrics._following = true;
       window.addEventListener('resize', () => ScreenMetrics.refresh());
+      window.visualViewport?.addEventListener('resize', () => ScreenMetrics.refresh());
     }
   }
 

@@ -1,4 +1,5 @@
 import { Director, type DirectorOptions } from '@/engine/Director';
+import { RedrawTracker } from '@/engine/RedrawTracker';
 import { Scene } from '@/engine/Scene';
 import { installNodeAdapter } from '@/engine/testing/NodeAdapter';
 import { seededRandom } from '@/engine/testing/seededRandom';
@@ -31,6 +32,8 @@ export class HeadlessDirector extends Director {
     });
     this.fakeNow = clockRef.t;
     this._clockRef = clockRef;
+    // Nothing is drawn, but the frames that would draw are counted (`drawCount`) exactly as in a page.
+    this.renderFn = () => RedrawTracker.settle(this.stage);
     const sceneName = options.scene === undefined ? 'test' : options.scene;
     if (sceneName !== null) this.runSceneImmediate(new Scene(sceneName));
   }

@@ -1,4 +1,5 @@
 import { Filter, GlProgram, GpuProgram, UniformGroup } from 'pixi.js';
+import { Director } from '@/engine/Director';
 
 /**
  * Additive colour: output = texel + colour × texel alpha (red, green and blue; alpha unchanged).
@@ -120,6 +121,8 @@ export class AddColorFilter extends Filter {
     this._rgb[1] = g / 255;
     this._rgb[2] = b / 255;
     (this.resources.addColorUniforms as UniformGroup).update();
+    // A shader value: the display tree does not see it change.
+    Director.instance?.requestRedraw();
   }
 
   /** True when the colour is black, i.e. the filter would change nothing. */

@@ -2,6 +2,7 @@
 // template literal of src/**/*.ts and every character of assets-src/font/chars.txt (texts still to be
 // written). A missing character fails here, named; run `npm run assets` to rebuild the font.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CJK, literalChars, shown } from '../../../scripts/assets/lib/shown-text.mjs';
@@ -122,5 +123,36 @@ describe('the game font', () => {
       .filter(([ch]) => !codePoints.has(ch.codePointAt(0)!))
       .map(([ch, where]) => `${ch} (${where})`);
     expect(missing, `characters the font lacks: ${missing.join(', ')}`).toEqual([]);
+  });
+
+  it('has a WOFF2 copy for browsers that decodes to the same font', async () => {
+    expect(file).toBeDefined();
+    const woff2 = file!.replace(/\.ttf$/, '.woff2');
+    // Only the packed folder holds the copy (the packer writes it).
+    if (!file!.includes(join('public', 'assets'))) return;
+    expect(existsSync(woff2), 'no WOFF2 beside the packed font: run `npm run assets`').toBe(true);
+    const wawoff2 = createRequire(import.meta.url)('wawoff2') as { decompress(b: Uint8Array): Promise<Uint8Array> };
+    const ttf = readFileSync(file!);
+    const decoded = Buffer.from(await wawoff2.decompress(readFileSync(woff2)));
+    expect([...readFont(decoded).codePoints].sort((a, b) => a - b)).toEqual(
+      [...readFont(ttf).codePoints].sort((a, b) => a - b),
+    );
+  });
+});
+
+describe('the test pages fonts', () => {
+  // Each test page draws its texts with one font; a character that font lacks shows as a box in the screenshots.
+  it.each([
+    ['tests/pages/components.ts', 'tests/fixtures/fonts/components-subset.otf'],
+    ['tests/pages/uikit.ts', 'the game font'],
+  ])('%s: its font draws every character it shows', (page, fontPath) => {
+    const file = fontPath === 'the game font' ? fontFile() : join(root, fontPath);
+    expect(file).toBeDefined();
+    const { codePoints } = readFont(readFileSync(file!));
+    const text = readFileSync(join(root, page), 'utf8');
+    const missing = [...new Set([...literalChars(text), ...(text.match(CJK) ?? [])])].filter(
+      (ch) => shown(ch) && !codePoints.has(ch.codePointAt(0)!),
+    );
+    expect(missing, `characters ${fontPath} lacks`).toEqual([]);
   });
 });

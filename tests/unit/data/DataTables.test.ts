@@ -122,7 +122,12 @@ describe('constants', () => {
       'Game',
     ]);
     expect(AchievementTypes).toHaveLength(10);
-    expect(Utils.hashString36(GameName)).toMatch(/^-?[0-9a-z]+$/);
+    // The storage prefix of every saved field: the title 弹珠防线 hashes to 755946708, "ci2k7o" in base 36.
+    expect([GameName, Utils.hashString(GameName), Utils.hashString36(GameName)]).toEqual([
+      '弹珠防线',
+      755946708,
+      'ci2k7o',
+    ]);
   });
 
   it('display words are distinct and none occurs inside another, so lookups never cross keys', () => {

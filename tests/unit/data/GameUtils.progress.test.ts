@@ -138,9 +138,17 @@ describe('battle reward', () => {
     expect(grade.mock.calls.every((c) => c[0] === true)).toBe(true);
   });
 
-  it('pays less experience share at higher levels', () => {
-    user().level = 26;
-    expect(GameUtils.getGamingReward(1).exp).toBe(Math.floor(0.7 * 2600 * 0.4));
+  it.each([
+    // level, the victory's experience: 0.7 of the level's need, at a share that drops by 0.1 every 5 levels
+    [1, 63],
+    [5, 315],
+    [6, 336],
+    [25, 875],
+    [26, 728],
+    [30, 840],
+  ])('pays less experience share at higher levels: a victory at level %d pays %d', (level, exp) => {
+    user().level = level;
+    expect(GameUtils.getGamingReward(1).exp).toBe(exp);
   });
 });
 

@@ -217,6 +217,45 @@ describe('day rollover', () => {
   });
 });
 
+// The suite also runs these tests in a zone with daylight saving (see vitest.config.ts): the day the clocks go
+// forward has 23 hours there, the day they go back 25. In a zone without it both have 24.
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const shortDays: Record<string, { spring: number; autumn: number }> = {
+  UTC: { spring: 24, autumn: 24 },
+  'Europe/Berlin': { spring: 23, autumn: 25 },
+};
+
+describe.runIf(zone in shortDays)(`days of other lengths (${zone})`, () => {
+  const hours = shortDays[zone]!;
+
+  it.each([
+    ['spring', 'from local midnight', local(2026, 3, 29, 0, 0, 0), () => hours.spring * 3600],
+    ['spring', 'from noon', local(2026, 3, 29, 12, 0, 0), () => 12 * 3600],
+    ['autumn', 'from local midnight', local(2026, 10, 25, 0, 0, 0), () => hours.autumn * 3600],
+    ['autumn', 'from noon', local(2026, 10, 25, 12, 0, 0), () => 12 * 3600],
+  ])('the %s change-over day %s counts the seconds to the next local midnight', (_day, _from, time, seconds) => {
+    clock.t = time;
+    user().refresh();
+    expect(user().dayLeftSeconds).toBe(seconds());
+  });
+
+  it.each([
+    ['spring', local(2026, 3, 29, 23, 59, 59), local(2026, 3, 30, 0, 0, 1), 'kbd', 'kbe'],
+    ['autumn', local(2026, 10, 25, 23, 59, 59), local(2026, 10, 26, 0, 0, 1), '5lep', '5leq'],
+  ])('the %s change-over day ends once, at local midnight', (_day, before, after, tagBefore, tagAfter) => {
+    const u = user();
+    clock.t = before;
+    u.refresh();
+    const endsBefore = dayEnds;
+    expect(u.dayTag).toBe(tagBefore);
+    clock.t = after;
+    u.refresh();
+    u.refresh();
+    expect(dayEnds - endsBefore).toBe(1);
+    expect(u.dayTag).toBe(tagAfter);
+  });
+});
+
 describe('reload', () => {
   it('a whole record written by one run is read back by a fresh UserInfo over the same storage', () => {
     const a = user();
@@ -243,7 +282,7 @@ describe('reload', () => {
       wheel: [{ id: 101, grade: 'C' }],
     });
     a.day.dailyRewardGold = false;
-    a.day.dailyShop = { offers: [1, 2, 3, 4] };
+    a.day.dailyShop = [{ grade: 'S' }, 2, 3, 4];
 
     // A copy: binding the fresh record takes the class's values over, so `a` would read them too.
     const written = structuredClone(SaveProp.fields(a));
@@ -251,6 +290,6 @@ describe('reload', () => {
     const b = new UserInfo();
     expect(SaveProp.fields(b)).toEqual(written);
     expect(b.day.dailyRewardGold).toBe(false);
-    expect(b.day.dailyShop).toEqual({ offers: [1, 2, 3, 4] });
+    expect(b.day.dailyShop).toEqual([{ grade: 'S' }, 2, 3, 4]);
   });
 });

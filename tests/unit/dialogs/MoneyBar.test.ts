@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Core } from '@/data/Core';
 import { MoneyBar } from '@/dialogs/MoneyBar';
-import { Node } from '@/engine/index';
+import { Label, Node } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { TouchDriver } from '@/engine/testing/TouchDriver';
 import { UIMgr } from '@/foundation/UIMgr';
 import { iconNode, labelNode } from '../ui/monitorNodes';
 
@@ -58,5 +59,22 @@ describe('MoneyBar', () => {
     c.clickGold();
     c.clickDiamond();
     expect(asked).toEqual(['gold', 'diamond']);
+  });
+
+  it('builds a bar of its own whose counters show the amounts and whose plus buttons answer a tap', () => {
+    Core.userInfo.gold = 123456;
+    Core.userInfo.diamond = 80;
+    const node = MoneyBar.build();
+    node.setPosition(375, 667);
+    d.scene!.addChild(node);
+    d.tick(0.02);
+    const value = (path: string) => node.getChildByPath(path)!.getComponent(Label)!.string;
+    expect([value('gold/value'), value('diamond/value')]).toEqual(['12.3万', '80']);
+    const asked: string[] = [];
+    MoneyBar.openAdReward = (currency) => asked.push(currency);
+    const touch = new TouchDriver(d);
+    touch.tapNode(node.getChildByPath('diamond/plus')!);
+    touch.tapNode(node.getChildByPath('gold/plus')!);
+    expect(asked).toEqual(['diamond', 'gold']);
   });
 });

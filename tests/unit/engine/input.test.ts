@@ -185,3 +185,40 @@ describe('touch dispatch', () => {
     expect(input.touching).toBe(false);
   });
 });
+
+describe('canvas pointer events', () => {
+  /** A canvas of the screen's size that keeps its listeners, and whose pointer capture may refuse. */
+  function fakeCanvas(capture: (id: number) => void) {
+    const listeners = new Map<string, (e: unknown) => void>();
+    const canvas = {
+      style: {} as Record<string, string>,
+      getBoundingClientRect: () => ({ left: 0, top: 0, width: d.screenWidth, height: d.screenHeight }),
+      setPointerCapture: capture,
+      addEventListener: (type: string, f: (e: unknown) => void) => listeners.set(type, f),
+      removeEventListener: (type: string) => listeners.delete(type),
+    };
+    const fire = (type: string, x: number, y: number) =>
+      listeners.get(type)!({ pointerId: 7, clientX: x, clientY: y, preventDefault: () => {} });
+    return { canvas: canvas as unknown as HTMLCanvasElement, fire };
+  }
+
+  it.each([
+    ['capture taken', () => {}],
+    [
+      'capture refused for a pointer no longer active',
+      () => {
+        throw new DOMException('No active pointer with the given id is found.', 'NotFoundError');
+      },
+    ],
+  ])('a whole touch arrives: %s', (_label, capture) => {
+    listen(setup());
+    const { canvas, fire } = fakeCanvas(capture);
+    const detach = InputManager.for(d).attachToCanvas(canvas);
+    const x = d.screenWidth / 2;
+    const y = d.screenHeight / 2;
+    expect(() => fire('pointerdown', x, y)).not.toThrow();
+    fire('pointerup', x, y);
+    expect(log).toEqual(['root:start', 'root:end']);
+    detach();
+  });
+});

@@ -18,10 +18,11 @@ describe('Core', () => {
     expect(Core.userInfo.playerId).toMatch(/^[0-9A-Z]{9,12}$/);
     expect(Core.game).toBeNull();
     expect(MainInterval).not.toBeNull();
-    expect(typeof [].shuffle).toBe('function');
-    expect(typeof Math.randomWeightIndex).toBe('function');
-    expect(typeof 'x'.getNumbers).toBe('function');
-    expect(typeof (1).toShortString).toBe('function');
+    // Loading Core installs the language extensions, working.
+    expect([...[1, 2, 3, 4].shuffle()].sort()).toEqual([1, 2, 3, 4]);
+    expect(Math.randomWeightIndex([0, 0, 1])).toBe(2);
+    expect('第12关-3'.getNumbers()).toEqual([12, -3]);
+    expect([(12345).toShortString(), (250000000).toShortString()]).toEqual(['1.2万', '2.5亿']);
   });
 
   it('refreshes the player record on a tick only while server time is ready', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ScreenMetrics } from '@/engine/index';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { Utils } from '@/foundation/Utils';
 
@@ -55,5 +56,28 @@ describe('randomUUID', () => {
     expect(uid).toMatch(/^[0-9A-Z]{9,12}$/);
     DeviceEnv.random = () => 0;
     expect(Utils.randomUUID()).toMatch(/^[0-9A-Z]{8}0$/);
+  });
+});
+
+describe('getSafeArea', () => {
+  afterEach(() => ScreenMetrics.reset());
+
+  it.each([
+    // window, insets in CSS px, then top and bottom in visible-size units (375 px wide: 2 units a pixel)
+    ['no insets', { width: 375, height: 667 }, {}, 0, 0],
+    ['a notch and a home bar', { width: 375, height: 812 }, { top: 44, bottom: 34 }, 88, 68],
+    ['a status bar only', { width: 390, height: 844 }, { top: 47 }, 47 * (750 / 390), 0],
+  ])('%s', (_label, size, safeInsets, top, bottom) => {
+    ScreenMetrics.setWindow({ ...size, safeInsets });
+    const a = Utils.getSafeArea();
+    expect(a.top).toBeCloseTo(top, 6);
+    expect(a.bottom).toBeCloseTo(bottom, 6);
+  });
+
+  it('is measured again on each call', () => {
+    ScreenMetrics.setWindow({ width: 375, height: 812, safeInsets: { top: 44 } });
+    const first = Utils.getSafeArea();
+    ScreenMetrics.setWindow({ width: 375, height: 812, safeInsets: { top: 20 } });
+    expect([first.top, Utils.getSafeArea().top]).toEqual([88, 40]);
   });
 });

@@ -162,6 +162,20 @@ describe('dialog base', () => {
     expect(dlg.isValid).toBe(false);
   });
 
+  it.each([0.02, 0.05, 0.12])('closed %d s into the entrance, the body fades out evenly from full', (at) => {
+    const dlg = ProbeDialog.show('x', 0);
+    const content = dlg.content!;
+    w.d.advance(at);
+    dlg.close();
+    const seen: number[] = [];
+    for (let i = 0; i < 6 && dlg.isValid; i++) {
+      w.d.tick(1 / 60);
+      seen.push(content.getOpacity());
+    }
+    // 255 down to 0 over 0.1 s: about 42 a frame, never back up, never a sudden drop.
+    for (const [i, o] of seen.entries()) expect(o).toBeCloseTo(255 * (1 - (i + 1) / 6), -1);
+  });
+
   it('swallows touches behind it until it has closed', () => {
     const log: string[] = [];
     backdrop(log);
@@ -284,6 +298,17 @@ describe('toast and banner', () => {
     expect(long.isValid).toBe(true);
     w.d.advance(0.2);
     expect(long.isValid).toBe(false);
+  });
+
+  it('grows a toast of several lines downwards so that every line lies inside the bubble', () => {
+    const one = Toast.show('提示文字');
+    const three = Toast.show('标题\n第一行\n第二行');
+    expect(three.content!.height).toBeGreaterThan(one.content!.height + 60);
+    expect(three.node.height).toBe(three.content!.height);
+    const text = three.label!.node.getBoundingBox();
+    const bubble = three.content!.getContentRect();
+    expect(text.yMin).toBeGreaterThanOrEqual(bubble.yMin);
+    expect(text.yMax).toBeLessThanOrEqual(bubble.yMax);
   });
 
   it('stacks toasts shown 1 s apart, the newer above, each leaving 2 s after its own show', () => {

@@ -29,16 +29,20 @@ import {
 } from './fixture';
 
 let w: LobbyWorld;
+// These cases see the lobby on its own: every feature link starts unset, and the real links come back after each.
+const linked = { pages: { ...FeatureLinks.pages }, dialogs: { ...FeatureLinks.dialogs } };
 beforeAll(loadBundles);
 beforeEach(() => {
+  for (const key of Object.keys(FeatureLinks.pages) as (keyof typeof FeatureLinks.pages)[])
+    FeatureLinks.pages[key] = null;
+  for (const key of Object.keys(FeatureLinks.dialogs) as (keyof typeof FeatureLinks.dialogs)[]) {
+    FeatureLinks.dialogs[key] = null;
+  }
   w = setUp();
 });
 afterEach(() => {
-  FeatureLinks.pages.shop = null;
-  FeatureLinks.dialogs.setting = null;
-  FeatureLinks.dialogs.wheel = null;
-  FeatureLinks.dialogs.offlineReward = null;
-  FeatureLinks.dialogs.sidebarReward = null;
+  Object.assign(FeatureLinks.pages, linked.pages);
+  Object.assign(FeatureLinks.dialogs, linked.dialogs);
   tearDown();
 });
 
@@ -264,6 +268,52 @@ describe('first entry', () => {
     // A fresh start of the lobby offers nothing more.
     openLobby(w, Core.userInfo.firstGift);
     expect(dialogs()).toEqual([]);
+  });
+});
+
+describe('the tour through real touches on a slow phone', () => {
+  // A player taps the pointed tab the moment the pointer stands on it and the continue button the moment the panel
+  // shows, whatever the frames: steady, a quarter second each (the longest frame the director plays as it comes),
+  // or ragged. Each such tap must count; taps on the tab while the pointer still glides there do nothing.
+  it.each([
+    ['steady frames', [1 / 60]],
+    ['quarter-second frames', [0.25]],
+    ['ragged frames', [0.016, 0.25, 0.04, 0.19, 0.007, 0.13, 0.1]],
+  ])('takes every tap on the pointed tab and on continue with %s', (_case, steps) => {
+    const { lobby, tabbar } = openLobby(w);
+    // The lobby's own opening lock is over long before a tour can start (after the gift and its reveal).
+    w.d.advance(0.3);
+    let k = 0;
+    const frame = () => w.d.tick(steps[k++ % steps.length]);
+    lobby._startGuide();
+    const guide = lobby._guide!;
+    const btn = guide.detail!.getChildByName('btn')!;
+    const visited: number[] = [];
+    TourSteps.forEach((step, n) => {
+      const target = tabbar.getItem(step.tab)!;
+      const before = tabbar.selectedIndex;
+      let frames = 0;
+      while (guide._call === null) {
+        w.touch.tapNode(target);
+        expect(tabbar.selectedIndex).toBe(before);
+        frame();
+        expect(++frames).toBeLessThan(100);
+      }
+      w.touch.tapNode(target);
+      visited.push(tabbar.selectedIndex);
+      while (!guide.detail!.active) {
+        frame();
+        expect(++frames).toBeLessThan(200);
+      }
+      // The panel may still be rising: the button is hit where it is drawn, and no lock is left to swallow it.
+      w.touch.tapNode(btn);
+      expect(guide.isValid ? guide.detail!.active : false).toBe(false);
+      expect(lobby._guide).toBe(n === TourSteps.length - 1 ? null : guide);
+    });
+    expect(visited).toEqual([0, 1, 3, 4, 2]);
+    w.d.advance(0.3);
+    expect(dialogs()).toEqual([]);
+    expect(LockMgr._count).toBe(0);
   });
 });
 

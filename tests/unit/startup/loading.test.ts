@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Core } from '@/data/Core';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { SceneName } from '@/data/IGame';
+import { TimerInfo } from '@/data/TimerInfo';
 import {
   AssetManager,
   AudioClip,
@@ -17,6 +18,7 @@ import { TouchDriver } from '@/engine/testing/TouchDriver';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle, BundleSlots } from '@/foundation/Bundle';
+import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { LoadingScene } from '@/startup/LoadingScene';
 import { LoadScene } from '@/startup/LoadScene';
 import { type FlakyBackend, settle, setUp, tearDown, track } from './fixture';
@@ -99,6 +101,20 @@ describe('LoadingScene: cold start', () => {
     expectSteadyBar(run.bar);
     expect(d.frameRate).toBe(50);
     expect(d.systems).toContain(CountdownSystem.instance);
+    // ...and counting: a cooldown of 10 s is 3 s shorter after 3 s of device time in the lobby.
+    const realNow = DeviceEnv.now;
+    let t = realNow();
+    DeviceEnv.now = () => t;
+    try {
+      d.advance(1.1);
+      TimerInfo.getAdGold = 10;
+      t += 3000;
+      d.advance(1.1);
+      expect(TimerInfo.getAdGold).toBeCloseTo(7, 6);
+    } finally {
+      DeviceEnv.now = realNow;
+      TimerInfo.getAdGold = 0;
+    }
     for (const slot of BundleSlots) expect(Bundle[slot].loaded).toBe(true);
     const clips = Bundle.audio.list('/', AudioClip);
     expect(clips).toHaveLength(17);

@@ -266,31 +266,35 @@ describe('TextureScrollController', () => {
     return { n, c, frame };
   }
 
-  it('moves the window by speed × time, without changing its size, and hands it to a tiling sprite', () => {
+  const frameOf = (name: string, width: number, height: number) =>
+    new SpriteFrame(name, new Texture({ source: new TextureSource({ width, height }) }));
+
+  it('moves the window by speed × time within one picture, without changing its size, through a tiling sprite', () => {
     const { n, c } = scroller(40, -8);
     const r = c.getRect();
     const w = r.width;
     const h = r.height;
     d.advance(2.5);
-    expect(r.x).toBeCloseTo(100);
-    expect(r.y).toBeCloseTo(-20);
+    // 100 and -20 texture pixels, brought back into the 90 x 70 picture (it repeats, so the view is the same).
+    expect(r.x).toBeCloseTo(10);
+    expect(r.y).toBeCloseTo(50);
     expect([r.width, r.height]).toEqual([w, h]);
     expect(c.getRect()).toBe(r);
     const tiling = n.getComponent(TilingSprite)!;
-    expect(tiling.offsetX).toBeCloseTo(100);
-    expect(tiling.offsetY).toBeCloseTo(20);
+    expect(tiling.offsetX).toBeCloseTo(10);
+    expect(tiling.offsetY).toBeCloseTo(-50);
     // The plain sprite hands its frame over and draws nothing; a frame given to it later is scrolled too.
     const plain = n.getComponent(Sprite)!;
     expect(plain.spriteFrame).toBeNull();
-    const later = new SpriteFrame('later', Texture.WHITE);
+    const later = frameOf('later', 40, 30);
     plain.spriteFrame = later;
     d.tick(0.02);
     expect(plain.spriteFrame).toBeNull();
     expect(tiling.spriteFrame).toBe(later);
-    expect(tiling.offsetX).toBeCloseTo(100 + 40 * 0.02);
+    expect(tiling.offsetX).toBeCloseTo(10 + 40 * 0.02);
     c.enabled = false;
     d.advance(1);
-    expect(r.x).toBeCloseTo(100.8);
+    expect(r.x).toBeCloseTo(10.8);
   });
 
   it('stands still at zero speed and scrolls a frame given later', () => {
@@ -298,8 +302,24 @@ describe('TextureScrollController', () => {
     d.advance(1);
     expect([c.getRect().x, c.getRect().y]).toEqual([0, 0]);
     c.speedX = -10;
-    n.getComponent(TilingSprite)!.spriteFrame = new SpriteFrame('later', Texture.WHITE);
+    n.getComponent(TilingSprite)!.spriteFrame = frameOf('later', 40, 30);
     d.advance(1);
-    expect(n.getComponent(TilingSprite)!.offsetX).toBeCloseTo(-10);
+    expect(n.getComponent(TilingSprite)!.offsetX).toBeCloseTo(30);
+  });
+
+  it('keeps its precision however long it runs', () => {
+    const { c } = scroller(40, 25);
+    // As after years of scrolling: far beyond where a small step still changes a number of this size.
+    c.getRect().x = 1e17;
+    c.getRect().y = -1e17;
+    d.tick(0.02);
+    const { x, y } = c.getRect();
+    expect(x).toBeGreaterThanOrEqual(0);
+    expect(x).toBeLessThan(90);
+    expect(y).toBeGreaterThanOrEqual(0);
+    expect(y).toBeLessThan(70);
+    d.tick(0.02);
+    expect(c.getRect().x - x).toBeCloseTo(0.8, 9);
+    expect(c.getRect().y - y).toBeCloseTo(0.5, 9);
   });
 });

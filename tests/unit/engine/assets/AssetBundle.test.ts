@@ -143,6 +143,45 @@ describe('bundles from the fixture manifest', () => {
     expect(reads.filter((r) => r.endsWith('hero.png'))).toHaveLength(1);
   });
 
+  it('a prefetch requests the files once, shows nothing, and the load takes its requests over', async () => {
+    const { backend, reads } = fixtureBackend();
+    AssetManager.setBackend(backend);
+    await AssetManager.prefetchBundle('monster');
+    expect(reads.some((r) => r.endsWith('m1.json'))).toBe(true);
+    // Requested, not loaded: lookups still see nothing.
+    expect(AssetManager.getBundle('monster')).toBeNull();
+    expect(AssetManager.bundle('monster').get('monster/m1/Walking/000', SpriteFrame)).toBeNull();
+    await AssetManager.prefetchBundle('monster');
+    const monster = await AssetManager.loadBundle('monster');
+    expect(monster.get('monster/m1/Walking/000', SpriteFrame)).not.toBeNull();
+    const files = reads.filter((r) => !r.endsWith('manifest.json'));
+    expect(files).toContain(`${ROOT}/monster/m1.png`);
+    expect(new Set(files).size).toBe(files.length);
+    // A loaded bundle needs no prefetch.
+    await AssetManager.prefetchBundle('monster');
+    expect(reads.filter((r) => !r.endsWith('manifest.json'))).toEqual(files);
+  });
+
+  it('a prefetched file that failed fails the load that takes it over; the load after that asks again', async () => {
+    const { backend, reads } = fixtureBackend({ 'monster/m1.png': 1 });
+    AssetManager.setBackend(backend);
+    await AssetManager.prefetchBundle('monster');
+    const err = await AssetManager.loadBundle('monster').catch((e) => e);
+    expect(err).toBeInstanceOf(BundleLoadError);
+    expect((err as BundleLoadError).failed).toEqual(['m1']);
+    expect(reads.filter((r) => r.endsWith('m1.png'))).toHaveLength(1);
+    const monster = await AssetManager.loadBundle('monster');
+    expect(monster.get('monster/m1/Walking/000', SpriteFrame)).not.toBeNull();
+    expect(reads.filter((r) => r.endsWith('m1.png'))).toHaveLength(2);
+  });
+
+  it('a prefetch never rejects, also when the manifest cannot be read; the load reports it', async () => {
+    const { backend } = fixtureBackend({ 'manifest.json': 1 });
+    AssetManager.setBackend(backend);
+    await expect(AssetManager.prefetchBundle('game')).resolves.toBeUndefined();
+    await expect(AssetManager.loadBundle('game')).resolves.toBe(AssetManager.bundle('game'));
+  });
+
   it('rejects a bundle neither the manifest nor any builder knows', async () => {
     AssetManager.setBackend(fixtureBackend().backend);
     await expect(AssetManager.loadBundle('nothing')).rejects.toThrow(/unknown bundle "nothing"/);

@@ -4,6 +4,7 @@ import { Assets, DOMAdapter, Spritesheet, Texture, TextureSource } from 'pixi.js
 import { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
 import { AudioClip } from '@/engine/audio/AudioClip';
 import { AudioEngine } from '@/engine/audio/AudioEngine';
+import { Platform } from '@/engine/platform/Platform';
 
 // Under Node pixi cannot decode pictures, so pixi's loader is stood in for; what is checked is how the
 // backend asks pixi and how it turns pixi's answers into frames, clips and fonts.
@@ -80,6 +81,32 @@ describe('PixiAssetBackend', () => {
       });
       expect(loaded.kind === 'font' && loaded.font.family).toBe('Game Font');
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['a browser', {}, 'font/game-font.woff2'],
+    ['the WeChat host', { isWeChatGame: true }, 'font/game-font.ttf'],
+    ['the Douyin host', { isDouyinGame: true }, 'font/game-font.ttf'],
+  ])('in %s loads only the font file it takes', async (_where, facts, want) => {
+    class FakeFontFace {
+      constructor(readonly family: string) {}
+    }
+    vi.stubGlobal('FontFace', FakeFontFace);
+    Platform.configure(facts);
+    try {
+      const add = vi.spyOn(Assets, 'add').mockImplementation(() => {});
+      vi.spyOn(Assets.resolver, 'hasKey').mockReturnValue(false);
+      vi.spyOn(Assets, 'load').mockResolvedValue(new FakeFontFace('Game Sans') as never);
+      const loaded = await new PixiAssetBackend().loadEntry('font', 'game-font', {
+        alias: ['game-font'],
+        src: ['font/game-font.woff2', 'font/game-font.ttf'],
+      });
+      expect(add).toHaveBeenCalledWith({ alias: 'font/game-font', src: [want] });
+      expect(loaded.kind === 'font' && loaded.font.url).toBe(want);
+    } finally {
+      Platform.reset();
       vi.unstubAllGlobals();
     }
   });

@@ -4,17 +4,27 @@ import { Component } from '@/engine/Component';
 import { Color } from '@/engine/math/Color';
 import { NodeEventType } from '@/engine/NodeEventType';
 
-/** A solid rectangle over its node's rectangle: engine test pages and tests draw with it. */
+/**
+ * A solid colour over its node's rectangle, drawn as a filled shape rather than a stretched picture, so it has
+ * the same colour up to every edge however large it is (full-screen dims, flashes, strips). Its colour's alpha
+ * multiplies the node's opacity.
+ */
 export class ColorBox extends Component {
   private _color = new Color(255, 255, 255, 255);
   private _g: Graphics | null = null;
 
-  get color(): Color {
+  /** The pixi shape it draws (tests and effects). */
+  get display(): Graphics | null {
+    return this._g;
+  }
+
+  /** The colour; reading gives the box's own value (do not change it, assign a new colour). */
+  get color(): Readonly<Color> {
     return this._color;
   }
 
-  set color(c: Color) {
-    this._color = c.clone();
+  set color(c: { r: number; g: number; b: number; a?: number }) {
+    this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
     this._redraw();
   }
 
