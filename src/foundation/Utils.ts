@@ -95,11 +95,4 @@ export class Utils {
     const a = (angle * Math.PI) / 180;
     return { x: Math.cos(a) * length, y: Math.sin(a) * length, z: 0 };
   }
-
-  /** The insets of the safe area in design units: under the top edge (a notch) and above the bottom edge. */
-  static getSafeArea(): { top: number; bottom: number } {
-    const visible = ScreenMetrics.visibleSize;
-    const safe = ScreenMetrics.safeArea;
-    return { top: visible.height - (safe.y + safe.height), bottom: safe.y };
-  }
 }
