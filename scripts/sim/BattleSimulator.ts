@@ -34,6 +34,10 @@ import '@/battle/GameSceneBuilder';
 
 export const Step = 0.02;
 
+// The physics library is fetched on demand; a script's module runner closes once this module has loaded, so it is
+// fetched now (under Vitest it is already there).
+await PhysicsSystem.load();
+
 export interface GearPiece {
   id: number;
   grade: EquipmentGrade;
