@@ -1,6 +1,6 @@
 // Features test page: the real start-up (loading scene, bundles, game font, button behaviour, platform manager) up to
-// the real lobby, whose feature links are filled here as the game will fill them: the task and achievement pages on
-// the tabs 任务 and 奖励, the wheel, idle reward, settings and sidebar reward on the battle tab's side buttons.
+// the real lobby, whose tabs 任务 and 奖励 show the task and achievement pages and whose battle tab's side buttons
+// open the wheel, the idle reward, the settings and (inside the host) the sidebar reward.
 // window.__features gives the browser test the screen points of what a player taps, label texts, the player's
 // record, the actions a battle counts, and a moved device clock. The first load plays a returning player (the first
 // entry would cover the lobby); a reload after a reset shows the fresh player's first entry.
@@ -15,38 +15,16 @@ import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { AchievementView } from '@/features/AchievementView';
 import { DailyTaskPage } from '@/features/DailyTaskPage';
-import { OfflineRewardDialog } from '@/features/OfflineRewardDialog';
-import { SettingDialog } from '@/features/SettingDialog';
 import { SidebarRewardDialog } from '@/features/SidebarRewardDialog';
-import { WheelDialog } from '@/features/WheelDialog';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
 import { UIMgr } from '@/foundation/UIMgr';
-import { FeatureLinks } from '@/lobby/FeatureLinks';
 import { TabbarController } from '@/lobby/TabbarController';
 import { LoadScene } from '@/startup/LoadScene';
 import '@/startup/PlatformInit';
 import '@/dialogs/EquipmentItem';
 
 let clockOffset = 0;
-
-FeatureLinks.pages.tasks = () => DailyTaskPage.createPage();
-FeatureLinks.pages.rewards = () => AchievementView.createPage();
-FeatureLinks.dialogs.setting = () => {
-  SettingDialog.show();
-};
-FeatureLinks.dialogs.offlineReward = () => {
-  OfflineRewardDialog.show();
-};
-FeatureLinks.dialogs.wheel = () => {
-  WheelDialog.show();
-};
-FeatureLinks.dialogs.sidebarReward = {
-  show: (cb) => {
-    SidebarRewardDialog.show(cb);
-  },
-  check: (cb) => SidebarRewardDialog.check(cb),
-};
 
 function scene(): Node | null {
   return Director.instance?.scene ?? null;
