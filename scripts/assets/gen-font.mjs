@@ -4,7 +4,8 @@
 // collection (/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc; `apt-get install fonts-noto-cjk`).
 // It keeps only the characters the game shows:
 //   - every character of assets-src/font/chars.txt (the texts the game will show, digits, Latin,
-//     punctuation and a margin of common characters), and
+//     punctuation, symbols and the characters of the game's fixed texts; no margin of common characters,
+//     which would cost download size on every cold start), and
 //   - every character inside a string or template literal of src/**/*.ts, so a new text is covered
 //     the next time the assets are built (tests/unit/assets/font-coverage.test.ts checks it).
 // The source outlines are cubic (CFF); some hosts only take TrueType, so they are converted here into
