@@ -28,6 +28,9 @@ import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
 import { Bundle } from '../src/foundation/Bundle';
 import { PhysicsSettings } from '../src/startup/Boot';
 
+// The physics library loads on demand; fetch it while this module loads, before Vite's module runner closes.
+await PhysicsSystem.load();
+
 export interface BoardBenchResult {
   frames: number;
   seconds: number;
