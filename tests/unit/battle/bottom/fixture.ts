@@ -149,7 +149,7 @@ export function setUpBoard(o: { stage?: number; physics?: boolean } = {}): Board
   return { d, touch: new TouchDriver(d), battle, hero, scene, board };
 }
 
-/** Replaces the stage's layout by one built from the spec (same board, same launcher). */
+/** Replaces the stage's layout by one built from the given gate list (same board, same launcher). */
 export function useLayout(b: Board, spec: LayoutSpec): BottomLayout {
   const parent = b.board.bottomLayoutNode!;
   parent.destroyAllChildren();
