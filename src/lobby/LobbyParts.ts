@@ -101,26 +101,6 @@ export const LobbyParts = {
     return { node, label: labelNode.getComponent(Label)!, ico, plus };
   },
 
-  /** The gold and diamond counters with their plus buttons, right-aligned in a row. */
-  moneyBar(): Node {
-    const bar = new Node('moneyBar');
-    bar.setContentSize(440, 66);
-    const gold = LobbyParts.counter('gold', 'texture/ui/icon/gold', 196, true);
-    gold.node.setPosition(-114, 0);
-    const diamond = LobbyParts.counter('diamond', 'texture/ui/icon/diamond', 180, true);
-    diamond.node.setPosition(122, 0);
-    bar.addChild(gold.node);
-    bar.addChild(diamond.node);
-    const money = bar.addComponent(MoneyBar);
-    money.goldLabel = gold.label;
-    money.diamondLabel = diamond.label;
-    money.goldIco = gold.ico;
-    money.diamondIco = diamond.ico;
-    DialogParts.onClick(gold.plus!, money.clickGold, money);
-    DialogParts.onClick(diamond.plus!, money.clickDiamond, money);
-    return bar;
-  },
-
   /** The player level: the level badge with its number and the experience bar beside it. */
   levelBar(): Node {
     const root = new Node('userLevelBar');
@@ -157,7 +137,7 @@ export const LobbyParts = {
     LobbyParts.pin(row, { top: 0, left: 0, right: 0 });
     const level = LobbyParts.levelBar();
     LobbyParts.pin(level, { left: 16, top: 4 });
-    const money = LobbyParts.moneyBar();
+    const money = MoneyBar.build();
     LobbyParts.pin(money, { right: 14, top: 16 });
     row.addChild(level);
     row.addChild(money);
