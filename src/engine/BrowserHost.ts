@@ -9,12 +9,46 @@ import {
   type BrowserAdapter,
   DOMAdapter,
   GlContextSystem,
+  GlLimitsSystem,
   type Renderer,
   WebGLRenderer,
 } from 'pixi.js';
 import { ImageWorkers } from '@/engine/assets/ImageWorkers';
 import { Director, type FitPolicy } from '@/engine/Director';
 import { InputManager } from '@/engine/input/InputManager';
+
+/**
+ * Textures one batch samples from when WebGL is drawn by a software rasteriser. pixi's batch shader picks each
+ * pixel's texture through a chain of branches as long as the batch (32 on a desktop GPU's limits), and a software
+ * rasteriser pays for the chain on every pixel: on a full-screen frame that is tens of milliseconds, all of it on
+ * the page's main thread while the browser reads the frame back. Four keeps the chain short and the batches few.
+ */
+export const SoftwareBatchTextures = 4;
+
+/** Renderer names of the software rasterisers WebGL falls back to (Chrome's, Mesa's). */
+const SoftwareRasteriser = /swiftshader|llvmpipe|softpipe|software/i;
+const MaskedRenderer = 'WebKit WebGL';
+
+/** Whether the context is drawn by a software rasteriser rather than a GPU. */
+export function isSoftwareRasteriser(gl: WebGLRenderingContext | WebGL2RenderingContext): boolean {
+  let name = String(gl.getParameter(gl.RENDERER) ?? '');
+  // Chrome and Safari name every renderer alike and give the real name through the debug extension (which other
+  // browsers warn about: they name the renderer itself).
+  if (name === MaskedRenderer) {
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    if (info) name = String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL) ?? '');
+  }
+  return SoftwareRasteriser.test(name);
+}
+
+// pixi reads its batch size from the limits system whenever a context starts (also after a restored one), before
+// its shaders are made: on a software rasteriser the batches are capped there.
+const limitsChange = GlLimitsSystem.prototype.contextChange;
+GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
+  limitsChange.call(this);
+  const gl = (this as unknown as { _renderer: { gl: WebGLRenderingContext } })._renderer.gl;
+  if (isSoftwareRasteriser(gl)) this.maxBatchableTextures = Math.min(this.maxBatchableTextures, SoftwareBatchTextures);
+};
 
 export interface BrowserHostOptions {
   canvas: HTMLCanvasElement;
