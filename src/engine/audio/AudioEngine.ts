@@ -1,4 +1,5 @@
 import { AudioClip } from '@/engine/audio/AudioClip';
+import { AudioHeader } from '@/engine/audio/AudioHeader';
 
 /** What sources need from the engine when the audio device appears (on the first touch). */
 export interface AudioDeviceListener {
@@ -7,6 +8,9 @@ export interface AudioDeviceListener {
 
 type AudioContextClass = new () => AudioContext;
 type OfflineContextClass = new (channels: number, length: number, sampleRate: number) => OfflineAudioContext;
+
+/** Rate of the offline decoding context for clips whose own rate is unknown. */
+const DefaultDecodeRate = 44100;
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown'];
 
@@ -91,11 +95,28 @@ export class AudioEngine {
     try {
       if (ctx) return await ctx.decodeAudioData(bytes);
       if (!Offline) return null;
-      return await new Offline(1, 1, 44100).decodeAudioData(bytes);
+      return await AudioEngine.offlineContext(Offline, AudioHeader.sampleRate(bytes)).decodeAudioData(bytes);
     } catch (err) {
       console.warn('audio clip would not decode; it stays silent', err);
       return null;
     }
+  }
+
+  /**
+   * The context that decodes a clip before there is a device. Decoding converts to the context's rate: at the
+   * file's own rate there is nothing to convert (about half the decoding time of the game's 32 kHz clips), and the
+   * device converts once as it plays, as it would from any other rate. A rate this browser's offline contexts do
+   * not take, or an unknown one, decodes at 44.1 kHz.
+   */
+  private static offlineContext(Offline: OfflineContextClass, rate: number | null): OfflineAudioContext {
+    if (rate !== null && rate !== DefaultDecodeRate) {
+      try {
+        return new Offline(1, 1, rate);
+      } catch {
+        // outside the range this browser takes
+      }
+    }
+    return new Offline(1, 1, DefaultDecodeRate);
   }
 
   /** Fetches and decodes a clip. Rejects when the file cannot be fetched. */
