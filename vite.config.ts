@@ -3,9 +3,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /**
- * The built page asks for the launch bundle's data files and the browser's font while its script still loads:
- * `<link rel="preload">` for the asset manifest, the JSON files of the bundle "main" and the font's WOFF2, read
- * from the packed manifest. (Pictures are fetched by pixi's decoding workers, which a page preload cannot serve.)
+ * The built page asks for the launch bundle's files and the browser's font while its script still loads:
+ * `<link rel="preload">` for the asset manifest, the files of the bundle "main" (its atlas pages included) and the
+ * font's WOFF2, read from the packed manifest. The engine decodes the pictures the page preloads from the page's
+ * copy (other pictures go to pixi's decoding workers, which a page preload cannot serve).
  */
 function preloadLaunchFiles(): Plugin {
   return {
@@ -16,7 +17,14 @@ function preloadLaunchFiles(): Plugin {
         bundles: Array<{ name: string; assets: Array<{ src: string[]; kind?: string }> }>;
       };
       const files = (name: string) => manifest.bundles.find((b) => b.name === name)?.assets ?? [];
-      const fetches = ['manifest.json', ...files('main').flatMap((a) => a.src.filter((s) => s.endsWith('.json')))];
+      const atlasPages = (json: string) => {
+        const meta = JSON.parse(readFileSync(new URL(`./public/assets/${json}`, import.meta.url), 'utf8')).meta as
+          | { image?: string }
+          | undefined;
+        return meta?.image ? [json.slice(0, json.lastIndexOf('/') + 1) + meta.image] : [];
+      };
+      const launch = files('main').flatMap((a) => a.src.flatMap((s) => (s.endsWith('.json') ? [s, ...atlasPages(s)] : [s])));
+      const fetches = ['manifest.json', ...launch];
       const fonts = files('font').flatMap((a) => (a.kind === 'font' ? a.src.filter((s) => s.endsWith('.woff2')) : []));
       const link = (href: string, as: string, type?: string): HtmlTagDescriptor => ({
         tag: 'link',

@@ -50,6 +50,38 @@ GlLimitsSystem.prototype.contextChange = function (this: GlLimitsSystem): void {
   if (isSoftwareRasteriser(gl)) this.maxBatchableTextures = Math.min(this.maxBatchableTextures, SoftwareBatchTextures);
 };
 
+/**
+ * WebGL extensions pixi turns on at every context start that the engine never needs: the compressed texture
+ * formats (the packer writes WebP). Turning an extension on makes the browser set up its shader compiler for it
+ * again, a few milliseconds each on a phone, on the path to the first frame.
+ */
+const UnusedExtensions = new Set([
+  'WEBGL_compressed_texture_s3tc',
+  'WEBGL_compressed_texture_s3tc_srgb',
+  'WEBGL_compressed_texture_etc',
+  'WEBGL_compressed_texture_etc1',
+  'WEBGL_compressed_texture_pvrtc',
+  'WEBKIT_WEBGL_compressed_texture_pvrtc',
+  'WEBGL_compressed_texture_atc',
+  'WEBGL_compressed_texture_astc',
+  'EXT_texture_compression_bptc',
+  'EXT_texture_compression_rgtc',
+]);
+
+const contextProto = GlContextSystem.prototype as unknown as { getExtensions(this: GlContextSystem): void };
+const getExtensions = contextProto.getExtensions;
+contextProto.getExtensions = function (this: GlContextSystem): void {
+  const gl = this.gl as WebGL2RenderingContext & { getExtension: WebGL2RenderingContext['getExtension'] };
+  const own = gl.getExtension;
+  // pixi asks its context for each extension by name: the unused ones are answered "none" for this one pass.
+  gl.getExtension = ((name: string) => (UnusedExtensions.has(name) ? null : own.call(gl, name))) as typeof own;
+  try {
+    getExtensions.call(this);
+  } finally {
+    delete (gl as { getExtension?: unknown }).getExtension;
+  }
+};
+
 export interface BrowserHostOptions {
   canvas: HTMLCanvasElement;
   designWidth?: number;
@@ -77,8 +109,6 @@ export class BrowserHost {
   ) {}
 
   static async boot(options: BrowserHostOptions): Promise<BrowserHost> {
-    // The image decoders start while everything else starts up, so the first image finds them ready.
-    ImageWorkers.warmUp();
     const dw = options.designWidth ?? 750;
     const dh = options.designHeight ?? 1334;
     const w = window.innerWidth;
@@ -117,6 +147,10 @@ export class BrowserHost {
     window.addEventListener('pageshow', redraw);
     InputManager.for(director).attachToCanvas(options.canvas);
     director.start();
+    // pixi's image decoders start once the first scene is up: their start (a few milliseconds of the page's main
+    // thread each) would otherwise hold up the first scene's own pictures, which the page preloads and decodes
+    // itself, while the next scene's pictures still find them ready.
+    director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => ImageWorkers.warmUp());
     return host;
   }
 

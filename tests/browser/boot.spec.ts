@@ -26,3 +26,26 @@ test('the game reaches the lobby with one WebGL context: pixi probes the one it 
   expect(await page.evaluate(() => (window as unknown as { __webgl: () => number }).__webgl())).toBe(1);
   expect(errors).toEqual([]);
 });
+
+test('the launch scene pictures are downloaded once: the page preloads them and the game decodes that copy', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const asked = new Map<string, number>();
+  page.on('request', (r) => {
+    const m = /\/assets\/(main\/[^?]+\.(?:webp|png|jpg))/.exec(r.url());
+    if (m) asked.set(m[1], (asked.get(m[1]) ?? 0) + 1);
+  });
+  await page.goto(GAME_URL);
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.getAttribute('href')),
+  );
+  expect(preloads).toEqual(expect.arrayContaining(['./assets/main/atlas.webp', './assets/main/battle-bg.webp']));
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby',
+    null,
+    { timeout: 30_000 },
+  );
+  expect(Object.fromEntries(asked)).toEqual({ 'main/atlas.webp': 1, 'main/battle-bg.webp': 1 });
+  expect(errors).toEqual([]);
+});
