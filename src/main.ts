@@ -11,4 +11,9 @@ import '@/dialogs/AdGetRewardDialog';
 
 performance.mark('main-evaluated');
 const canvas = document.getElementById('game') as HTMLCanvasElement;
-Boot.start(canvas).catch((e) => console.error('the game could not start:', e));
+// The boot starts once this module has run (a microtask later, no wait): a request made with the bundle's top level
+// still on the stack costs a page under automation (the network view of DevTools, the browser tests) tens of ms,
+// spent collecting the source positions of the whole bundle for the request's initiator.
+queueMicrotask(() => {
+  Boot.start(canvas).catch((e) => console.error('the game could not start:', e));
+});

@@ -93,9 +93,11 @@ export interface BrowserHostOptions {
   background?: string;
   /**
    * Called with the director as soon as it exists, before the renderer is ready: work that needs no drawing (the
-   * first asset requests) starts here, in parallel with the renderer's start.
+   * first asset requests) starts here, in parallel with the renderer's start. A promise it returns is awaited
+   * before the renderer starts (whose start holds the page's main thread for a while): resolve it as soon as the
+   * work is under way, not when it is done. Its failure is the work's own to report.
    */
-  onDirector?: (director: Director) => void;
+  onDirector?: (director: Director) => unknown;
 }
 
 /**
@@ -122,7 +124,11 @@ export class BrowserHost {
       fit,
       frameRate: options.frameRate ?? 60,
     });
-    options.onDirector?.(director);
+    try {
+      await options.onDirector?.(director);
+    } catch {
+      // reported by the work itself
+    }
     const renderer = await BrowserHost.createRenderer({
       canvas: options.canvas,
       width: w,

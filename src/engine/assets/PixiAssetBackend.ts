@@ -6,7 +6,6 @@ import {
   extensions,
   type LoaderParser,
   LoaderParserPriority,
-  loadTextures,
   Spritesheet,
   Texture,
 } from 'pixi.js';
@@ -14,6 +13,7 @@ import type { AssetBackend, LoadedEntry } from '@/engine/assets/AssetBackend';
 import type { AssetManifest, ManifestEntry } from '@/engine/assets/AssetManifest';
 import { AssetPaths } from '@/engine/assets/AssetPaths';
 import { FontAsset } from '@/engine/assets/FontAsset';
+import { PagePictures } from '@/engine/assets/PagePictures';
 import { AudioClip } from '@/engine/audio/AudioClip';
 import { AudioEngine } from '@/engine/audio/AudioEngine';
 import { Platform } from '@/engine/platform/Platform';
@@ -39,47 +39,6 @@ const audioClipParser: LoaderParser<AudioClip> = {
   load: async <T>(url: string) => (await AudioEngine.loadClip(url)) as T,
 };
 
-const PRELOADED_PICTURE_PARSER = 'engine-preloaded-picture';
-const PICTURE_EXT = ['webp', 'png', 'jpg', 'jpeg'];
-
-/** The absolute URLs the page asks for ahead with `<link rel="preload">` (read once, on first need). */
-let preloaded: Set<string> | null = null;
-function pagePreloads(): Set<string> {
-  if (preloaded) return preloaded;
-  preloaded = new Set();
-  const doc = (globalThis as { document?: Document }).document;
-  for (const link of doc?.querySelectorAll?.<HTMLLinkElement>('link[rel="preload"]') ?? []) {
-    if (link.href) preloaded.add(link.href);
-  }
-  return preloaded;
-}
-
-function absolute(url: string): string {
-  const doc = (globalThis as { document?: Document }).document;
-  try {
-    return new URL(url, doc?.baseURI).href;
-  } catch {
-    return url;
-  }
-}
-
-/** pixi's own picture loading, fetching in the page and decoding there (the browser decodes off the main thread). */
-const inPage = { ...loadTextures, config: { ...loadTextures.config, preferWorkers: false } };
-
-/**
- * Pictures the page preloads (the launch scene's) are taken from the page's copy, which is there by the time the
- * script asks: pixi's decoding workers would fetch them again, and only once a worker has started and answered.
- * Every other picture goes to pixi's workers as before.
- */
-const preloadedPictureParser: LoaderParser<Texture> = {
-  extension: { type: ExtensionType.LoadParser, priority: LoaderParserPriority.High + 1 },
-  id: PRELOADED_PICTURE_PARSER,
-  name: PRELOADED_PICTURE_PARSER,
-  test: (url: string) => PICTURE_EXT.includes(AssetPaths.extOf(url)) && pagePreloads().has(absolute(url)),
-  load: (url, asset, loader) => inPage.load!(url, asset as never, loader as never) as Promise<Texture>,
-  unload: (texture) => texture.destroy(true),
-};
-
 let parserAdded = false;
 let initDone = false;
 
@@ -101,9 +60,17 @@ export class PixiAssetBackend implements AssetBackend {
     const i = this._manifestUrl.lastIndexOf('/');
     this._base = i < 0 ? '' : this._manifestUrl.slice(0, i + 1);
     if (!parserAdded) {
-      extensions.add(audioClipParser, preloadedPictureParser);
+      extensions.add(audioClipParser, PagePictures.parser);
       parserAdded = true;
     }
+  }
+
+  /**
+   * Starts decoding the pictures the page preloads whose download has finished, ahead of the load that asks for
+   * them; resolves once those decodes are under way (see `BrowserHost.boot`'s `onDirector`).
+   */
+  static decodePreloaded(): Promise<void> {
+    return PagePictures.decodeArrived();
   }
 
   async loadManifest(): Promise<AssetManifest> {
