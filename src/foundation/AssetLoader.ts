@@ -2,6 +2,7 @@ import {
   type Asset,
   type AssetBundle,
   AssetManager,
+  type BundleLoadError,
   type AssetType,
   type SceneAsset,
   SpriteFrame,
@@ -31,9 +32,12 @@ export class AssetLoader {
     return AssetManager.loadBundle(name);
   }
 
-  /** Requests a bundle's files ahead of its load, which then finds them arriving (or reports their failure). */
-  static prefetch(name: string): void {
-    void AssetManager.prefetchBundle(name);
+  /**
+   * Requests a bundle's files ahead of its load, which then finds them arriving (or reports their failure);
+   * `onFailed` hears at once of the first of these requests to fail.
+   */
+  static prefetch(name: string, onFailed?: (err: BundleLoadError) => void): void {
+    void AssetManager.prefetchBundle(name, onFailed);
   }
 
   /** Every asset of the type under the folder (sorted by path), each given one more reference. */

@@ -5,6 +5,7 @@ import { SceneName } from '@/data/IGame';
 import { TimerInfo } from '@/data/TimerInfo';
 import {
   AudioClip,
+  BundleLoadError,
   Button,
   ButtonTransition,
   Component,
@@ -54,6 +55,9 @@ export class LoadingScene extends Controller {
   _targetProgress = 0;
   /** The progress the bar shows; -1 once it is full and the lobby switch is scheduled. */
   _progress = 0;
+  /** The load sequence in progress (each start-over begins a new one) and the one whose start-over is scheduled. */
+  private _run = 0;
+  private _startOverOf = 0;
 
   /**
    * Where the host configuration goes. The platform manager installs itself here when it loads; until then there
@@ -81,54 +85,80 @@ export class LoadingScene extends Controller {
   }
 
   async _toLoad(): Promise<void> {
+    const run = ++this._run;
     try {
-      await this._loadSequence();
+      await this._loadSequence(run);
     } catch (err) {
-      if (!this.isValid) return;
-      this.scheduleOnce(() => {
-        console.warn('start-up loading failed, starting over:', err);
-        this._toLoad();
-      }, RetryDelay);
+      this._startOver(run, err);
     }
   }
 
-  async _loadSequence(): Promise<void> {
+  /**
+   * Starts the sequence over 2 s after the failure of this run, once per run. A later step's files may have been
+   * requested ahead while an earlier step loads: a request that fails then fails the run at once, whether or not
+   * the sequence has reached the step that owns it (the run still in progress is dropped at the start-over).
+   */
+  private _startOver(run: number, err: unknown): void {
+    if (!this.isValid || run !== this._run || this._startOverOf === run) return;
+    this._startOverOf = run;
+    this.scheduleOnce(() => {
+      console.warn('start-up loading failed, starting over:', err);
+      this._toLoad();
+    }, LoadingScene._retryDelay(err));
+  }
+
+  /** Seconds until a start-over: 2 s from the failure (a request made ahead may have failed a while ago). */
+  static _retryDelay(err: unknown): number {
+    if (!(err instanceof BundleLoadError)) return RetryDelay;
+    const since = (Director.instance.clock.now() - err.failedAt) / 1000;
+    return Math.min(RetryDelay, Math.max(0, RetryDelay - since));
+  }
+
+  async _loadSequence(run: number): Promise<void> {
     const targets: Record<(typeof BundleSlots)[number], number> = { font: 0.1, audio: 0.5, game: 0.6, monster: 0.7 };
+    const failedAhead = (err: unknown) => this._startOver(run, err);
     for (const slot of BundleSlots) {
       this._targetProgress = targets[slot];
-      // A later step's files are requested while an earlier one loads: the clips while the font loads, the
-      // monster sheets (the largest pictures) during the audio decode. The game bundle, next in line, is not: a
-      // file that fails is only reported by the step that owns it, and the 2 s retry after a failed request
-      // should not grow by a whole audio decode. Each step still loads its bundle in its turn.
-      if (slot === 'font') AssetLoader.prefetch('audio');
-      if (slot === 'audio') AssetLoader.prefetch('monster');
+      // A later step's files are requested while an earlier one loads: the clips while the font loads, the game's
+      // and then the monster pictures (the largest) during the audio decode. Each step still loads its bundle in
+      // its turn; a file requested ahead that fails starts the sequence over 2 s after its failure.
+      if (slot === 'font') AssetLoader.prefetch('audio', failedAhead);
+      if (slot === 'audio') {
+        AssetLoader.prefetch('game', failedAhead);
+        AssetLoader.prefetch('monster', failedAhead);
+      }
       const bundle = await AssetLoader.loadBundle(slot);
+      this._alive(run);
       Bundle[slot] = bundle;
       // Every clip stays loaded and referenced for the whole run.
       if (slot === 'audio') await AssetLoader.loadDir(bundle, '/', AudioClip);
-      this._alive();
+      this._alive(run);
       mark(`load:${slot}`);
     }
     this._targetProgress = 0.8;
     await AssetLoader.loadDir(Bundle.game, PrefabFolder, Prefab);
-    this._alive();
+    this._alive(run);
     mark('load:prefabs');
     this._targetProgress = 0.9;
     await AssetLoader.loadScene(SceneName.Lobby);
     await AssetLoader.loadScene(SceneName.Game);
-    this._alive();
+    this._alive(run);
     mark('load:scenes');
     this._targetProgress = 0.95;
     this._initPlatform();
     await this._patchComponents();
-    this._alive();
+    this._alive(run);
     mark('load:done');
     this._targetProgress = 1;
   }
 
-  /** Stops a sequence whose scene has gone (it rejects, and a gone component schedules nothing). */
-  private _alive(): void {
+  /**
+   * Stops a sequence whose scene has gone, or that a start-over has replaced (it rejects, and a gone component or
+   * a replaced run schedules nothing).
+   */
+  private _alive(run: number): void {
     if (!this.isValid) throw new Error('the loading scene has gone');
+    if (run !== this._run) throw new Error('the load sequence has started over');
   }
 
   _initPlatform(): void {

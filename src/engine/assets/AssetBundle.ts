@@ -11,15 +11,25 @@ import { Prefab } from '@/engine/Prefab';
 
 /** A load of a bundle that did not fully succeed; what did load stays loaded for the next try. */
 export class BundleLoadError extends Error {
+  /**
+   * @param failedAt device clock (ms, the director's clock) when the first of the failed requests failed: a request
+   *   made ahead by `prefetch` may have failed well before the load that reports it.
+   */
   constructor(
     readonly bundle: string,
     readonly failed: string[],
     readonly causes: unknown[],
+    readonly failedAt: number = deviceNow(),
   ) {
     const first = causes[0] instanceof Error ? causes[0].message : String(causes[0]);
     super(`bundle "${bundle}": ${failed.length} asset(s) failed to load: ${failed.slice(0, 5).join(', ')} (${first})`);
     this.name = 'BundleLoadError';
   }
+}
+
+/** The device clock the failures are timed on: the director's, or the system's before there is one. */
+function deviceNow(): number {
+  return Director.instance?.clock.now() ?? Date.now();
 }
 
 /**
@@ -40,7 +50,11 @@ export class AssetBundle {
   private _backend: AssetBackend | null = null;
   /** Files requested ahead of the load (`prefetch`), by entry, until the load takes them over. */
   private readonly _early = new Map<ManifestEntry, Promise<LoadedEntry>>();
+  /** When each of those requests failed (device clock, ms). */
+  private readonly _earlyFailedAt = new Map<ManifestEntry, number>();
   private _prefetching: Promise<void> | null = null;
+  /** Who hears of the first failure among the requests made ahead (until a load takes them over). */
+  private readonly _onEarlyFailure = new Set<(err: BundleLoadError) => void>();
 
   /**
    * @param prepare called before a load while the bundle has no manifest entries yet: it hands them over
@@ -75,6 +89,8 @@ export class AssetBundle {
     this._inflight = null;
     this._backend = null;
     this._early.clear();
+    this._earlyFailedAt.clear();
+    this._onEarlyFailure.clear();
     this._prefetching = null;
   }
 
@@ -115,20 +131,29 @@ export class AssetBundle {
    * Requests the bundle's files now, ahead of its load, so that the load finds them arriving. Nothing becomes
    * visible here: the bundle still counts as loaded only once `load` has run, and the next `load` takes these
    * requests over with their outcome, a failure included (it then rejects as if it had made the request, and
-   * the load after that asks again). Never rejects; a manifest that cannot be read is left to the load.
+   * the load after that asks again; so does the next prefetch). Never rejects; a manifest that cannot be read is
+   * left to the load. `onFailed` hears of the first of these requests to fail, at once, with the error the load
+   * will report for it (not of failures after a load has taken the requests over: the load reports those).
    */
-  prefetch(): Promise<void> {
+  prefetch(onFailed?: (err: BundleLoadError) => void): Promise<void> {
     if (this._loaded || this._inflight) return Promise.resolve();
+    if (onFailed) this._onEarlyFailure.add(onFailed);
     if (this._prefetching) return this._prefetching;
     const run = async () => {
       if (!this._entries && this._prepare) await this._prepare(this);
       const backend = this._backend;
       if (!backend || this._loaded || this._inflight) return;
       for (const { key, entry } of this._entries ?? []) {
-        if (this._done.has(entry) || this._early.has(entry)) continue;
+        if (this._done.has(entry) || (this._early.has(entry) && !this._earlyFailedAt.has(entry))) continue;
+        this._earlyFailedAt.delete(entry);
         const p = backend.loadEntry(this.name, key, entry);
-        // The outcome is the load's to report.
-        p.catch(() => {});
+        // The outcome is the load's to report, with the time of a failure.
+        p.catch((cause: unknown) => {
+          if (this._early.get(entry) !== p) return;
+          const at = deviceNow();
+          this._earlyFailedAt.set(entry, at);
+          this.reportEarlyFailure(new BundleLoadError(this.name, [key], [cause], at));
+        });
         this._early.set(entry, p);
       }
     };
@@ -153,30 +178,48 @@ export class AssetBundle {
     return this._inflight;
   }
 
+  private reportEarlyFailure(err: BundleLoadError): void {
+    const listeners = [...this._onEarlyFailure];
+    this._onEarlyFailure.clear();
+    for (const listener of listeners) listener(err);
+  }
+
   private async loadPending(): Promise<this> {
+    // From here on the load reports every failure itself.
+    this._onEarlyFailure.clear();
     if (!this._entries && this._prepare) await this._prepare(this);
     const entries = this._entries ?? [];
     const backend = this._backend;
     const pending = entries.filter((e) => !this._done.has(e.entry));
     if (pending.length > 0 && !backend) throw new Error(`bundle "${this.name}" has no asset backend`);
+    const failedAt = new Map<ManifestEntry, number>();
     const results = await Promise.allSettled(
       pending.map(async ({ key, entry }) => {
         const early = this._early.get(entry);
         this._early.delete(entry);
-        const loaded = await (early ?? backend!.loadEntry(this.name, key, entry));
-        this.index(key, loaded);
-        this._done.add(entry);
+        try {
+          const loaded = await (early ?? backend!.loadEntry(this.name, key, entry));
+          this.index(key, loaded);
+          this._done.add(entry);
+        } catch (err) {
+          failedAt.set(entry, (early && this._earlyFailedAt.get(entry)) ?? deviceNow());
+          throw err;
+        } finally {
+          this._earlyFailedAt.delete(entry);
+        }
       }),
     );
     const failed: string[] = [];
     const causes: unknown[] = [];
+    let first = Number.POSITIVE_INFINITY;
     results.forEach((r, i) => {
       if (r.status === 'rejected') {
         failed.push(pending[i].key);
         causes.push(r.reason);
+        first = Math.min(first, failedAt.get(pending[i].entry) ?? deviceNow());
       }
     });
-    if (failed.length > 0) throw new BundleLoadError(this.name, failed, causes);
+    if (failed.length > 0) throw new BundleLoadError(this.name, failed, causes, first);
     this._loaded = true;
     return this;
   }

@@ -1,5 +1,5 @@
 import type { AssetBackend } from '@/engine/assets/AssetBackend';
-import { AssetBundle } from '@/engine/assets/AssetBundle';
+import { AssetBundle, type BundleLoadError } from '@/engine/assets/AssetBundle';
 import type { AssetManifest } from '@/engine/assets/AssetManifest';
 import { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
 import type { SceneAsset } from '@/engine/assets/SceneAsset';
@@ -58,10 +58,10 @@ export class AssetManager {
 
   /**
    * Requests a bundle's files ahead of its load (see `AssetBundle.prefetch`): a later `loadBundle` finds them
-   * arriving. Never rejects.
+   * arriving. Never rejects; `onFailed` hears of the first of these requests to fail.
    */
-  static prefetchBundle(name: string): Promise<void> {
-    return AssetManager.bundle(name).prefetch();
+  static prefetchBundle(name: string, onFailed?: (err: BundleLoadError) => void): Promise<void> {
+    return AssetManager.bundle(name).prefetch(onFailed);
   }
 
   /** Hands a bundle its manifest entries before its first load. */

@@ -146,6 +146,55 @@ describe('LoadingScene: a failed step', () => {
     expectSteadyBar(run.bar);
   });
 
+  // [seconds the lobby music takes to decode, the target the bar rests at until the start-over]
+  it.each([
+    // The audio is in before the 2 s are up: the game step fails when it comes, the bar rests at its target.
+    [1.5, 0.6],
+    // The audio takes longer than the 2 s: the start-over does not wait for it (the audio step's target).
+    [3, 0.5],
+  ])(
+    'a game file asked ahead fails while the audio takes %s s: the start-over comes 2 s after the failure',
+    async (audio, rest) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let time = () => 0;
+      const run = await coldStart((b) => {
+        b.failures.set('game/texture', 1);
+        const load = b.loadEntry.bind(b);
+        b.loadEntry = async (bundle, key, entry) => {
+          if (`${bundle}/${key}` === 'audio/lobby-bg') {
+            while (time() < audio) await new Promise((r) => setImmediate(r));
+          }
+          return load(bundle, key, entry);
+        };
+      });
+      time = run.time;
+      await run.until(SceneName.Lobby, 15);
+      expect(run.d.scene!.name).toBe(SceneName.Lobby);
+      const asks = run.requests.filter((r) => r.key === 'game/texture');
+      expect(asks).toHaveLength(2);
+      // Asked ahead during the audio step, well before the audio was in.
+      expect(asks[0].t).toBeLessThan(0.5);
+      expect(asks[1].t - asks[0].t).toBeGreaterThanOrEqual(2 - 0.02);
+      expect(asks[1].t - asks[0].t).toBeLessThan(2.2);
+      expect(warn).toHaveBeenCalledTimes(1);
+      console.log(
+        audio,
+        asks.map((a) => a.t.toFixed(2)),
+        run.bar
+          .filter((b, i) => i % 5 === 0)
+          .map((b) => `${b.t.toFixed(2)}:${b.w.toFixed(0)}`)
+          .join(' '),
+      );
+      // (Once the bar has caught up with the target: it moves 0.1 in 0.1 s.)
+      const waiting = run.bar.filter((b) => b.t > Math.min(audio + 0.2, 2) && b.t < asks[1].t);
+      expect(waiting.length).toBeGreaterThan(0);
+      for (const b of waiting) expect(b.w).toBeCloseTo(50 + 610 * rest, 6);
+      expectSteadyBar(run.bar);
+      // Every clip is there once, in the slot, whichever run loaded it.
+      expect(Bundle.audio.list('/', AudioClip)).toHaveLength(17);
+    },
+  );
+
   it('hands the host its configuration and installs the label and button changes only once over retries', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const platform = vi.fn();

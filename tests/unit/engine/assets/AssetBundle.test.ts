@@ -175,6 +175,40 @@ describe('bundles from the fixture manifest', () => {
     expect(reads.filter((r) => r.endsWith('m1.png'))).toHaveLength(2);
   });
 
+  it('a load reports when its first failed request failed: a prefetched one at its own time, not the load time', async () => {
+    director = createHeadlessDirector();
+    const { backend, reads } = fixtureBackend({ 'monster/m1.png': 2 });
+    AssetManager.setBackend(backend);
+    await AssetManager.prefetchBundle('monster');
+    // Once the failure is in, the load that takes it over comes 3 s of device time later.
+    for (let i = 0; i < 100 && !reads.some((r) => r.endsWith('m1.png')); i++) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 0));
+    const failedAt = director.fakeNow;
+    director.advance(3);
+    const late = (await AssetManager.loadBundle('monster').catch((e) => e)) as BundleLoadError;
+    expect(late.failedAt).toBe(failedAt);
+    // The load after that asks again by itself: its failure is timed when it happens.
+    director.advance(1);
+    const own = (await AssetManager.loadBundle('monster').catch((e) => e)) as BundleLoadError;
+    expect(own).toBeInstanceOf(BundleLoadError);
+    expect(own.failedAt).toBe(director.fakeNow);
+  });
+
+  it('a prefetch tells of its first failed request at once; the next prefetch asks for that file again', async () => {
+    const { backend, reads } = fixtureBackend({ 'monster/m1.png': 1 });
+    AssetManager.setBackend(backend);
+    const told: BundleLoadError[] = [];
+    await AssetManager.prefetchBundle('monster', (err) => told.push(err));
+    for (let i = 0; i < 100 && told.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(told.map((e) => [e.bundle, e.failed])).toEqual([['monster', ['m1']]]);
+    // Asked again by the next prefetch, which the load then takes over: nothing is told of a success.
+    await AssetManager.prefetchBundle('monster', (err) => told.push(err));
+    const monster = await AssetManager.loadBundle('monster');
+    expect(monster.get('monster/m1/Walking/000', SpriteFrame)).not.toBeNull();
+    expect(reads.filter((r) => r.endsWith('m1.png'))).toHaveLength(2);
+    expect(told).toHaveLength(1);
+  });
+
   it('a prefetch never rejects, also when the manifest cannot be read; the load reports it', async () => {
     const { backend } = fixtureBackend({ 'manifest.json': 1 });
     AssetManager.setBackend(backend);
