@@ -13,6 +13,7 @@
 // launch of the lobby scene, read from the game's read-only view on window.__game.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -123,6 +124,7 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
   );
   const url = `http://127.0.0.1:${PORT}/`;
   let browser = null;
+  const loadAtStart = loadavg()[0];
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
     await waitForServer(url);
@@ -155,6 +157,8 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
     }
     const medianMs = median(times);
     return {
+      // The machine's load (1-minute average) as the runs began and ended: the figures only compare at like loads.
+      load: [loadAtStart, loadavg()[0]].map((l) => Math.round(l * 10) / 10),
       runs,
       timesMs: times.map((t) => Math.round(t)),
       medianMs: Math.round(medianMs),
@@ -191,6 +195,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const d = r.download;
     console.log(`cold start to the lobby in Chromium, ${r.runs} runs: ${r.timesMs.join(', ')} ms`);
     console.log(`  median       ${r.medianMs} ms`);
+    console.log(`  machine load ${r.load[0]} → ${r.load[1]} (1-minute average, start → end of the runs)`);
     console.log(`  floor        ${r.floorMs} ms (bar fill 1 s + 0.5 s wait + 0.1 s cover fade + one frame)`);
     console.log(
       `  ratio        ${r.ratio.toFixed(3)} (target <= ${r.targetRatio.toFixed(2)}; 1.000 is the fastest possible)`,

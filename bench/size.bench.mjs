@@ -1,4 +1,5 @@
-// Benchmark (c): the gzipped size of the built JavaScript (what a player downloads before the game starts).
+// Benchmark (c): the gzipped size of the built JavaScript (what a player downloads before the game starts), and the
+// built asset bundles against the hosts' 4 MB budget for all five (see scripts/assets/size-report.mjs).
 //   node bench/size.bench.mjs            builds with `vite build` into a temporary folder and prints the sizes
 //   node bench/size.bench.mjs --dist     measures dist/assets/*.js as it is (after `npx vite build`)
 //   node bench/size.bench.mjs --json     prints one JSON line instead
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { sizeReport, TOTAL_BUDGET } from '../scripts/assets/size-report.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -33,7 +35,11 @@ function measure(outDir) {
       return { file: f, bytes: buf.length, gzipBytes: gzipSync(buf, { level: 9 }).length, initial: named.has(f) };
     });
   const initial = files.filter((f) => f.initial);
+  const assets = sizeReport(assetsDir);
   return {
+    assetBundles: assets.bundles,
+    assetBytes: assets.total,
+    assetBudget: TOTAL_BUDGET,
     files,
     initialBytes: initial.reduce((s, f) => s + f.bytes, 0),
     initialGzipBytes: initial.reduce((s, f) => s + f.gzipBytes, 0),
@@ -71,5 +77,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     }
     console.log(`  entry       ${kb(r.initialBytes)}, gzip ${kb(r.initialGzipBytes)}`);
     console.log(`  all chunks  ${kb(r.bytes)}, gzip ${kb(r.gzipBytes)}`);
+    const bundles = Object.entries(r.assetBundles)
+      .map(([b, n]) => `${b} ${kb(n)}`)
+      .join(', ');
+    console.log(
+      `  asset bundles, all five: ${kb(r.assetBytes)} (budget ${kb(r.assetBudget)}, ratio ${(r.assetBytes / r.assetBudget).toFixed(2)}): ${bundles}`,
+    );
   }
 }
