@@ -3,6 +3,7 @@ import { WeaponType } from '@/data/Model';
 import { AssetManager, BoxCollider, CircleCollider, Node, RigidBody } from '@/engine/index';
 import { BottomArt } from './BottomArt';
 import { BottomBlock, BottomBlockType } from './BottomBlock';
+import { BoardPieceGroup } from './BottomBulletUnit';
 import { BottomLayoutPathPrefix } from './BottomContainer';
 import { BottomFloatGift } from './BottomFloatGift';
 import { BottomLayout, IconLayerName } from './BottomLayout';
@@ -136,7 +137,7 @@ function buildGate(w = GateWidth, h = GateHeight): Node {
   node.addChild(circle);
   const rb = node.addComponent(RigidBody);
   rb.type = 'static';
-  rb.group = 'WALL';
+  rb.group = BoardPieceGroup;
   // The box only marks the gate's area: balls fall through it. The stud below is solid.
   const box = node.addComponent(BoxCollider);
   box.size = { width: w, height: h };
