@@ -92,6 +92,12 @@ export class Node extends EventEmitter {
   // World matrix (y up): x axis image (wa, wb), y axis image (wc, wd), origin (wtx, wty). Clean implies every
   // ancestor is clean, so marking dirty can stop at a node that is already dirty.
   private _worldDirty = true;
+  /**
+   * @internal Counts the times the world matrix went stale. It moves whenever the node or an ancestor is moved,
+   * turned, scaled or re-parented after the matrix was last read, so an unchanged count read after a read of the
+   * matrix means the node stands where it stood (the physics uses it to skip bodies nobody moved).
+   */
+  _worldRevision = 0;
   private _wa = 1;
   private _wb = 0;
   private _wc = 0;
@@ -682,6 +688,7 @@ export class Node extends EventEmitter {
   private _markWorldDirty(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
+    this._worldRevision++;
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markWorldDirty();
   }
@@ -757,9 +764,8 @@ export class Node extends EventEmitter {
 
   /** Sum of the angles up the tree (exact unless an ancestor is scaled unevenly). */
   get worldAngle(): number {
-    let a = 0;
-    for (let n: Node | null = this; n; n = n._parent) a += n._angle;
-    return a;
+    const p = this._parent;
+    return p ? this._angle + p.worldAngle : this._angle;
   }
 
   set worldAngle(deg: number) {

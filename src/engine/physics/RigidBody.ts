@@ -51,6 +51,8 @@ export class RigidBody extends Component implements PhysicsBodyLink {
   private _bodyX = Number.NaN;
   private _bodyY = Number.NaN;
   private _bodyAngle = Number.NaN;
+  // The node's world revision when its pose was last matched: while it stays the same nobody moved the node.
+  private _matchedRevision = -1;
   private readonly _velocity = new Vec2();
   private readonly _scratch = { x: 0, y: 0 };
 
@@ -293,6 +295,8 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     const b = this._body;
     const node = this.node;
     if (!b || !this._world) return;
+    // Neither the node nor an ancestor moved, turned or scaled since the last match: nothing to read.
+    if (node._worldRevision === this._matchedRevision) return;
     const ws = node.worldScale;
     if (ws.x !== this._scaleX || ws.y !== this._scaleY) {
       this._scaleX = ws.x;
@@ -301,6 +305,8 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     }
     const wp = node.worldPosition;
     const wa = node.worldAngle;
+    // Reading the world position left the matrix fresh, so any later move shows in the revision.
+    this._matchedRevision = node._worldRevision;
     if (wp.x === this._nodeX && wp.y === this._nodeY && wa === this._nodeAngle) return;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
@@ -330,12 +336,15 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     this._bodyAngle = ba;
     const node = this.node;
     const s = this._world.unitsPerMetre;
+    const parent = node.parent;
+    const parentAngle = parent ? parent.worldAngle : 0;
     node.setWorldPosition(bp.x * s, bp.y * s);
-    if (!this._fixedRotation) node.worldAngle = ba / DEG;
+    if (!this._fixedRotation) node.angle = ba / DEG - parentAngle;
     // Keep the node's own reading, so rounding in the parent transform never looks like a move by the game.
     const wp = node.worldPosition;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
-    this._nodeAngle = node.worldAngle;
+    this._nodeAngle = node.angle + parentAngle;
+    this._matchedRevision = node._worldRevision;
   }
 }
