@@ -330,21 +330,25 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     if (!b || this._type === 'static' || !this._world) return;
     const bp = b.getPosition();
     const ba = b.getAngle();
-    if (bp.x === this._bodyX && bp.y === this._bodyY && ba === this._bodyAngle) return;
+    const moved = bp.x !== this._bodyX || bp.y !== this._bodyY;
+    const turned = ba !== this._bodyAngle && !this._fixedRotation;
+    if (!moved && !turned) return;
     this._bodyX = bp.x;
     this._bodyY = bp.y;
     this._bodyAngle = ba;
     const node = this.node;
     const s = this._world.unitsPerMetre;
-    const parent = node.parent;
-    const parentAngle = parent ? parent.worldAngle : 0;
-    node.setWorldPosition(bp.x * s, bp.y * s);
-    if (!this._fixedRotation) node.angle = ba / DEG - parentAngle;
+    if (moved) node.setWorldPosition(bp.x * s, bp.y * s);
+    if (turned) {
+      const parent = node.parent;
+      const parentAngle = parent ? parent.worldAngle : 0;
+      node.angle = ba / DEG - parentAngle;
+      this._nodeAngle = node.angle + parentAngle;
+    }
     // Keep the node's own reading, so rounding in the parent transform never looks like a move by the game.
     const wp = node.worldPosition;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
-    this._nodeAngle = node.angle + parentAngle;
     this._matchedRevision = node._worldRevision;
   }
 }
