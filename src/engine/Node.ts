@@ -758,6 +758,55 @@ export class Node extends EventEmitter {
     this.setPosition((p._wd * dx - p._wc * dy) / det, (-p._wb * dx + p._wa * dy) / det, z);
   }
 
+  /**
+   * @internal Puts the node at a world point and, when `deg` is given, a world angle, the way `setWorldPosition`
+   * and `worldAngle` do, with one read of the parent's matrix; the node's own matrix is left fresh. Returns the
+   * node's world angle as `worldAngle` reads it. The physics writes its bodies back through here.
+   */
+  _setWorldPose(x: number, y: number, deg?: number): number {
+    const p = this._parent;
+    const pa = p ? p.worldAngle : 0;
+    let lx = x;
+    let ly = y;
+    let la = this._angle;
+    if (p) {
+      p._updateWorld();
+      const det = p._wa * p._wd - p._wb * p._wc;
+      if (det === 0) return la + pa;
+      const dx = x - p._wtx;
+      const dy = y - p._wty;
+      lx = (p._wd * dx - p._wc * dy) / det;
+      ly = (-p._wb * dx + p._wa * dy) / det;
+      if (deg !== undefined) la = deg - pa;
+    } else if (deg !== undefined) {
+      la = deg;
+    }
+    const pos = this._pos;
+    const moved = lx !== pos.x || ly !== pos.y;
+    const turned = la !== this._angle;
+    if (moved) {
+      pos.x = lx;
+      pos.y = ly;
+      this.view.position.set(lx, -ly);
+    }
+    if (turned) {
+      this._angle = la;
+      const r = la * DEG;
+      this._cos = Math.cos(r);
+      this._sin = Math.sin(r);
+      this.view.rotation = -r;
+    }
+    if (moved || turned) {
+      this._markWorldDirty();
+      if (this._transformListeners) {
+        if (moved) this.emit(NodeEventType.TRANSFORM_CHANGED, TransformBit.POSITION);
+        if (turned) this.emit(NodeEventType.TRANSFORM_CHANGED, TransformBit.ROTATION);
+      }
+      this._updateWorld();
+    }
+    return p ? this._angle + pa : this._angle;
+  }
+
   getWorldPosition(out?: Vec3): Vec3 {
     return (out ?? new Vec3()).set(this.worldPosition);
   }

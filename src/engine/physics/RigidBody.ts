@@ -338,17 +338,12 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     this._bodyAngle = ba;
     const node = this.node;
     const s = this._world.unitsPerMetre;
-    if (moved) node.setWorldPosition(bp.x * s, bp.y * s);
-    if (turned) {
-      const parent = node.parent;
-      const parentAngle = parent ? parent.worldAngle : 0;
-      node.angle = ba / DEG - parentAngle;
-      this._nodeAngle = node.angle + parentAngle;
-    }
+    const angle = node._setWorldPose(bp.x * s, bp.y * s, turned ? ba / DEG : undefined);
     // Keep the node's own reading, so rounding in the parent transform never looks like a move by the game.
     const wp = node.worldPosition;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
+    this._nodeAngle = angle;
     this._matchedRevision = node._worldRevision;
   }
 }
