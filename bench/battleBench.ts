@@ -3,11 +3,17 @@
 // full bullet stock, no worn pieces (so the monsters outlast the shots and fill the lane while every weapon fires
 // at its fastest); and a starved variant without bullets, where the monsters pile up at the stop line. Measuring
 // starts once the field holds three quarters of a wave. Logic time is the whole headless frame (nothing is drawn).
-// A second, instrumented pass splits it by system.
+// A second, instrumented pass splits it by system. The variant with the board runs the bottom board as well: the
+// real launcher at the fastest rhythm, swept across the board, over the board benchmark's multiply gates, which
+// hold the board near its 300-ball cap; the balls that reach the vent feed the stock.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { BulletUnit } from '@/battle/BulletUnit';
 import { BattleResultDialog } from '@/battle/bottom/BattleResultDialog';
+import { BottomBulletUnit } from '@/battle/bottom/BottomBulletUnit';
+import type { BottomContainer } from '@/battle/bottom/BottomContainer';
+import { BottomLayout } from '@/battle/bottom/BottomLayout';
+import { FireBottomBulletUnit } from '@/battle/bottom/FireBottomBulletUnit';
 import { GameReviveDialog } from '@/battle/bottom/GameReviveDialog';
 import { GIFController } from '@/battle/GIFController';
 import { HeroController } from '@/battle/HeroController';
@@ -16,6 +22,7 @@ import { MonsterUnit } from '@/battle/MonsterUnit';
 import { WeaponUnit } from '@/battle/WeaponUnit';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 import { BattleSim, Step } from '../scripts/sim/BattleSimulator';
+import { keepGatesInPlay, sweepLauncher, useBenchLayout } from './boardBench';
 
 export const BudgetMs = 20;
 
@@ -30,6 +37,9 @@ export interface Figures {
   maxField: number;
   maxBullets: number;
   split?: Record<string, number>;
+  /** With the board running: the balls alive on it per frame. */
+  ballsMean?: number;
+  ballsMax?: number;
 }
 
 export interface BattleBenchResult {
@@ -63,7 +73,7 @@ function countFor(size: number): number {
   return Math.max(0, size - 20);
 }
 
-function options(size: number, starved: boolean, seconds: number, stage = 30) {
+function options(size: number, starved: boolean, seconds: number, stage = 30, board = false) {
   return {
     stage,
     seed: 1,
@@ -73,9 +83,13 @@ function options(size: number, starved: boolean, seconds: number, stage = 30) {
     bonuses: { AtkSpeedBonus: 200, CrtChance: 100, HpBonus: 1_000_000 },
     bullets: starved ? 0 : 1_000_000,
     supply: 0,
+    board,
     maxSeconds: seconds,
   };
 }
+
+/** Balls alive below which the board has not filled up yet. */
+const BoardFull = 250;
 
 type Timer = { total: number };
 
@@ -103,8 +117,9 @@ async function measure(
   warm: number,
   seconds: number,
   split: boolean,
+  withBoard = false,
 ): Promise<Figures> {
-  const sim = new BattleSim(options(size, starved, warm + seconds + 1));
+  const sim = new BattleSim(options(size, starved, warm + seconds + 1, 30, withBoard));
   const undo: (() => void)[] = [];
   const timers: Record<string, Timer> = {};
   const t = (key: string) => {
@@ -113,7 +128,27 @@ async function measure(
   };
   try {
     await sim.open();
+    // The board's own frame work happens between the ticks, outside the timing, as the player's finger would.
+    let board: BottomContainer | null = null;
+    let beforeTick = () => {};
+    if (withBoard) {
+      const bottom = sim.scene.bottom as BottomContainer;
+      board = bottom;
+      const gates = keepGatesInPlay(bottom, useBenchLayout(bottom));
+      let clock = 0;
+      beforeTick = () => {
+        clock += Step;
+        sweepLauncher(bottom, clock);
+        gates.keep();
+      };
+    }
+    const balls = () => board?.fireUnit?.getBullets().length ?? 0;
     if (split) {
+      if (withBoard) {
+        undo.push(timeMethod(BottomLayout.prototype, 'update', t('bottom board')));
+        undo.push(timeMethod(BottomBulletUnit.prototype, 'update', t('bottom board')));
+        undo.push(timeMethod(FireBottomBulletUnit.prototype, 'update', t('bottom board')));
+      }
       undo.push(timeMethod(MonsterUnit.prototype, 'update', t('monsters')));
       undo.push(timeMethod(MonsterUnit.prototype, 'lateUpdate', t('monsters')));
       undo.push(timeMethod(MonsterController.prototype, 'update', t('monsters')));
@@ -130,18 +165,27 @@ async function measure(
     }
     const warmFrames = Math.round(warm / Step);
     const full = Math.floor(size * 0.75);
-    for (let i = 0; i < warmFrames && sim.fight.monsterController.getMonsters().length < full; i++) sim.tick();
+    const ready = () => sim.fight.monsterController.getMonsters().length >= full && (!board || balls() >= BoardFull);
+    for (let i = 0; i < warmFrames && !ready(); i++) {
+      beforeTick();
+      sim.tick();
+    }
     for (const k of Object.keys(timers)) timers[k].total = 0;
     const frames = Math.round(seconds / Step);
     const times: number[] = [];
     let field = 0;
     let maxField = 0;
     let maxBullets = 0;
+    let ballsSum = 0;
+    let ballsMax = 0;
     const mc = sim.fight.monsterController;
     for (let i = 0; i < frames; i++) {
+      beforeTick();
       const start = performance.now();
       sim.tick();
       times.push(performance.now() - start);
+      ballsSum += balls();
+      ballsMax = Math.max(ballsMax, balls());
       field += mc.getMonsters().length;
       maxField = Math.max(maxField, mc.getMonsters().length);
       maxBullets = Math.max(maxBullets, sim.fight.bulletContainer.childrenCount);
@@ -159,6 +203,10 @@ async function measure(
       maxField,
       maxBullets,
     };
+    if (board) {
+      figures.ballsMean = ballsSum / frames;
+      figures.ballsMax = ballsMax;
+    }
     if (split) {
       figures.split = {};
       for (const [k, v] of Object.entries(timers)) figures.split[k] = v.total / frames;
@@ -178,6 +226,14 @@ export async function runBattleBench(size: number, seconds = 30): Promise<Battle
   firing.split = split.split;
   const starved = await measure(size, true, 300, seconds, false);
   return { size, firing, starved };
+}
+
+/** The firing battle at one size with the bottom board running near its cap, plain, then split by system. */
+export async function runBoardBattleBench(size: number, seconds = 30): Promise<Figures> {
+  const figures = await measure(size, false, 300, seconds, false, true);
+  const split = await measure(size, false, 300, Math.min(seconds, 15), true, true);
+  figures.split = split.split;
+  return figures;
 }
 
 function gc(): void {

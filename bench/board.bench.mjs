@@ -36,6 +36,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(line('physics step', r.physics));
     console.log(line('board logic', r.logic));
     console.log(line('both', r.total));
+    console.log(`${line('draw (headless)', r.draw)}, not in the total (a renderer's work in a page)`);
+    console.log(`  planck contacts  ${r.contacts.toFixed(0)} per step, ${r.touching.toFixed(0)} touching`);
     console.log(
       `  raw planck       ${ms(r.rawMs)} ms/frame (its steps of the same world, bodies copied out) against ${ms(r.enginePhysicsMs)} for the engine's step`,
     );

@@ -1,14 +1,17 @@
 /**
  * The board benchmark: the real bottom board at the ball cap. The launcher fires at the fastest rhythm, multiply
  * gates keep about 300 balls alive, subtract gates wear out and are replaced by new ones, for several minutes of
- * game time. Per frame it measures the physics step (the engine's physics system) and the rest of the frame (the
- * board's own logic: launcher, balls, gates, layout, label, tweens), and it counts balls that leave the board.
+ * game time. Per frame it measures the physics step (the engine's physics system), the board's own logic (the rest
+ * of the frame: launcher, balls, gates, layout, label, tweens) and, apart, the draw bookkeeping that the headless
+ * director does in place of a renderer; and it counts balls that leave the board.
  *
  * The wrapper ratio compares the engine's physics step with raw planck stepping the very same world: inside the
  * engine's step the planck world's own `step` calls are timed, and after each frame the positions of the same
  * bodies are copied to plain pixi containers (what any raw loop must do to draw them). The ratio is the engine's
  * step over those two: what the wrapper (node syncing before and after, contact delivery, the fixed-step clock)
  * adds to planck, on identical bodies and contacts, frame by frame.
+ *
+ * The battle benchmark runs the same layout under a heavy battle (`useBenchLayout`, `keepGatesInPlay`).
  */
 import '../src/engine/env';
 import { readFile } from 'node:fs/promises';
@@ -24,6 +27,7 @@ import { GameState } from '../src/data/IGame';
 import { WeaponType } from '../src/data/Model';
 import { FileAssetBackend } from '../src/engine/assets/FileAssetBackend';
 import { AssetManager, Node, PhysicsSystem } from '../src/engine/index';
+import { RedrawTracker } from '../src/engine/RedrawTracker';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
 import { Bundle } from '../src/foundation/Bundle';
 import { PhysicsSettings } from '../src/startup/Boot';
@@ -39,7 +43,13 @@ export interface BoardBenchResult {
   ballsMax: number;
   physics: Stats;
   logic: Stats;
+  /** Physics and board logic together: the figure held against the target. */
   total: Stats;
+  /** The headless director's stand-in for the renderer (settling pixi's change lists), outside the total. */
+  draw: Stats;
+  /** Per physics step: planck contacts (pairs whose boxes overlap) and those touching. */
+  contacts: number;
+  touching: number;
   /** The engine's physics step over raw planck's steps of the same world plus copying its bodies out. */
   ratio: number;
   rawMs: number;
@@ -59,17 +69,69 @@ const FRAME = 0.02;
 
 const M = BottomBlockType.Multiply;
 const S = BottomBlockType.Subtract;
-/** Multiplies hard at the top and in the middle, with subtract gates that wear out in a few seconds. */
-const BenchBlocks: GateSpec[] = [
-  { type: M, value: 6, x: -215, y: 170, w: 200 },
-  { type: M, value: 5, x: 0, y: 170, w: 210 },
-  { type: M, value: 6, x: 215, y: 170, w: 200 },
-  { type: M, value: 3, x: -205, y: -70, w: 230 },
+/**
+ * Multiplies hard under the launcher, where the balls are still slow and stay long in a gate (so the cap is held
+ * rather than overshot), then twice more on the way down; two subtract gates wear out in a few seconds and the
+ * middle one is replaced.
+ */
+export const BenchBlocks: readonly GateSpec[] = [
+  { type: M, value: 8, x: -215, y: 170, w: 200 },
+  { type: M, value: 8, x: 0, y: 170, w: 210 },
+  { type: M, value: 8, x: 215, y: 170, w: 200 },
+  { type: M, value: 2, x: -205, y: -70, w: 230 },
   { type: S, value: 40, x: 0, y: -70, w: 160 },
-  { type: M, value: 3, x: 205, y: -70, w: 230 },
+  { type: M, value: 2, x: 205, y: -70, w: 230 },
   { type: S, value: 25, x: -60, y: -185, w: 140 },
+  { type: M, value: 2, x: -200, y: 50, w: 220 },
+  { type: M, value: 2, x: 200, y: 50, w: 220 },
 ];
 const Replacement: GateSpec = { type: S, value: 30, x: 0, y: -70, w: 160 };
+
+/** Puts the bench's gates in place of the stage's layout on a board that has been set up; returns the layout. */
+export function useBenchLayout(board: BottomContainer): BottomLayout {
+  board.bottomLayoutNode!.destroyAllChildren();
+  const layoutNode = buildLayout({
+    teaches: 'bench',
+    blocks: BenchBlocks,
+    weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 5000, y: 5000, weaponType: WeaponType.Weapon_2 },
+    gift: { type: BottomBlockType.FloatGift, value: 10, x: 5000, y: 5000 },
+  });
+  board.bottomLayoutNode!.addChild(layoutNode);
+  const layout = layoutNode.getComponent(BottomLayout)!;
+  board.bottomLayout = layout;
+  layout.init(board);
+  return layout;
+}
+
+/**
+ * Once the middle subtract gate has worn out, a new one takes its place, and that one is topped up before it wears
+ * out, so the board always has a gate being worn down. `keep` once per frame; `placed` counts the new gates.
+ */
+export function keepGatesInPlay(board: BottomContainer, layout: BottomLayout): { keep(): void; placed: number } {
+  const keeper = {
+    placed: 0,
+    keep(): void {
+      const replacement = layout._blocks.find((b) => b.node.name === 'replacement');
+      if (replacement) {
+        if (replacement.value <= 3) replacement.value += 30;
+      } else if (!layout._blocks.some((b) => b.node.name === 'block-5')) {
+        const node = buildGateFromSpec('replacement', Replacement);
+        layout.node.addChild(node);
+        const gate = node.getComponent(BottomBlock)!;
+        gate.init(board);
+        layout._blocks.push(gate);
+        keeper.placed++;
+      }
+    },
+  };
+  return keeper;
+}
+
+/** The player sweeps the launcher across the board, back and forth every nine seconds. */
+export function sweepLauncher(board: BottomContainer, t: number): void {
+  const fire = board.fireUnit!.node;
+  fire.setPosition(Math.sin(t * 0.7) * 250, fire.position.y);
+}
 
 function stats(xs: number[]): Stats {
   const s = xs.slice().sort((a, b) => a - b);
@@ -118,22 +180,18 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   const board: BottomContainer = BottomBoardBuilder.build(bottomNode);
   screen.addChild(bottomNode);
   board.init({ node: screen, fight: { heroController: hero } });
-  // The bench's own layout in place of the stage's.
-  board.bottomLayoutNode!.destroyAllChildren();
-  const layoutNode = buildLayout({
-    teaches: 'bench',
-    blocks: BenchBlocks,
-    weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 5000, y: 5000, weaponType: WeaponType.Weapon_2 },
-    gift: { type: BottomBlockType.FloatGift, value: 10, x: 5000, y: 5000 },
-  });
-  board.bottomLayoutNode!.addChild(layoutNode);
-  const layout = layoutNode.getComponent(BottomLayout)!;
-  board.bottomLayout = layout;
-  layout.init(board);
+  const layout = useBenchLayout(board);
   const fire = board.fireUnit!;
 
-  // Time the physics system's step inside the frame.
+  // Time the physics system's step and the headless draw inside the frame.
   let physicsTime = 0;
+  let drawTime = 0;
+  const render = d.renderFn!;
+  d.renderFn = () => {
+    const t = performance.now();
+    render();
+    drawTime += performance.now() - t;
+  };
   let rawStepTime = 0;
   let stepsThisFrame = 0;
   const step = world.step.bind(world);
@@ -151,34 +209,51 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
     rawStep(timeStep, vi, pi);
     rawStepTime += performance.now() - t;
   };
-  // What a raw loop does after its steps: copy every moving body to its picture.
+  // What a raw loop does after its steps: copy every moving body to its picture. The pictures hang under a
+  // render group, as under any stage a renderer draws, so that moving one tells the group as it does in a page;
+  // the group's lists are emptied afterwards, outside the timing, as a draw would.
   const views = new Map<Body, Container>();
   const stage = new Container();
-  let bodies: Body[] = [];
+  stage.enableRenderGroup();
+  const bodies: Body[] = [];
+  const pictures: Container[] = [];
   const copyTime = () => {
-    bodies = [];
+    bodies.length = 0;
+    pictures.length = 0;
     for (let b = rawWorld.getBodyList(); b; b = b.getNext()) {
       if (!b.isDynamic()) continue;
-      bodies.push(b);
-      if (!views.has(b)) {
-        const v = new Container();
+      let v = views.get(b);
+      if (!v) {
+        v = new Container();
         stage.addChild(v);
         views.set(b, v);
+      }
+      bodies.push(b);
+      pictures.push(v);
+    }
+    if (views.size > bodies.length) {
+      const alive = new Set(bodies);
+      for (const [b, v] of views) {
+        if (alive.has(b)) continue;
+        views.delete(b);
+        v.destroy();
       }
     }
     const t = performance.now();
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i]!;
       const p = b.getPosition();
-      const v = views.get(b)!;
+      const v = pictures[i]!;
       v.position.set(p.x * units, -p.y * units);
       v.rotation = -b.getAngle();
     }
-    return performance.now() - t;
+    const spent = performance.now() - t;
+    RedrawTracker.settle(stage);
+    return spent;
   };
 
   let escapes = 0;
-  let gatesReplaced = 0;
+  const gates = keepGatesInPlay(board, layout);
   let sweep = 0;
   const checkEscapes = () => {
     const list = fire.getBullets();
@@ -191,27 +266,25 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
       }
     }
   };
-  const replaceGates = () => {
-    const has = layout._blocks.some((b) => b.type === S && b.node.name === 'replacement');
-    if (!has && !layout._blocks.some((b) => b.node.name === 'block-5')) {
-      const node = buildGateFromSpec('replacement', Replacement);
-      layoutNode.addChild(node);
-      const gate = node.getComponent(BottomBlock)!;
-      gate.init(board);
-      layout._blocks.push(gate);
-      gatesReplaced++;
-    } else if (has) {
-      const r = layout._blocks.find((b) => b.node.name === 'replacement');
-      if (r && r.value <= 3) r.value += 30;
-    }
-  };
+  let tickTime = 0;
   const frame = () => {
-    // The player sweeps the launcher across the board.
     sweep += FRAME;
-    fire.node.setPosition(Math.sin(sweep * 0.7) * 250, fire.node.position.y);
+    sweepLauncher(board, sweep);
+    const t = performance.now();
     d.tick(FRAME);
+    tickTime = performance.now() - t;
     checkEscapes();
-    replaceGates();
+    gates.keep();
+  };
+  let contacts = 0;
+  let touching = 0;
+  let contactSamples = 0;
+  const countContacts = () => {
+    for (let c = rawWorld.getContactList(); c; c = c.getNext()) {
+      contacts++;
+      if (c.isTouching()) touching++;
+    }
+    contactSamples++;
   };
 
   // Warm up until the cap is reached.
@@ -221,23 +294,26 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   const phys: number[] = [];
   const logic: number[] = [];
   const total: number[] = [];
+  const draw: number[] = [];
   const alive: number[] = [];
   let rawTime = 0;
   let engineTime = 0;
+  let stepFrames = 0;
   for (let f = 0; f < frames; f++) {
     physicsTime = 0;
+    drawTime = 0;
     rawStepTime = 0;
     stepsThisFrame = 0;
-    const t0 = performance.now();
     frame();
-    const dt = performance.now() - t0;
     phys.push(physicsTime);
-    logic.push(dt - physicsTime);
-    total.push(dt);
+    logic.push(tickTime - physicsTime - drawTime);
+    total.push(tickTime - drawTime);
+    draw.push(drawTime);
     alive.push(fire.getBullets().length);
     if (stepsThisFrame > 0) {
       rawTime += rawStepTime + copyTime();
       engineTime += physicsTime;
+      if (++stepFrames % 10 === 0) countContacts();
     }
   }
   return {
@@ -249,11 +325,14 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
     physics: stats(phys),
     logic: stats(logic),
     total: stats(total),
+    draw: stats(draw),
+    contacts: contacts / Math.max(1, contactSamples),
+    touching: touching / Math.max(1, contactSamples),
     ratio: engineTime / rawTime,
     rawMs: rawTime / frames,
     enginePhysicsMs: engineTime / frames,
     escapes,
-    gatesReplaced,
+    gatesReplaced: gates.placed,
     collected,
   } satisfies BoardBenchResult;
 }

@@ -92,6 +92,12 @@ export class Node extends EventEmitter {
   // World matrix (y up): x axis image (wa, wb), y axis image (wc, wd), origin (wtx, wty). Clean implies every
   // ancestor is clean, so marking dirty can stop at a node that is already dirty.
   private _worldDirty = true;
+  /**
+   * @internal Counts the times the world matrix went stale. It moves whenever the node or an ancestor is moved,
+   * turned, scaled or re-parented after the matrix was last read, so an unchanged count read after a read of the
+   * matrix means the node stands where it stood (the physics uses it to skip bodies nobody moved).
+   */
+  _worldRevision = 0;
   private _wa = 1;
   private _wb = 0;
   private _wc = 0;
@@ -682,6 +688,7 @@ export class Node extends EventEmitter {
   private _markWorldDirty(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
+    this._worldRevision++;
     const ch = this._children;
     for (let i = 0; i < ch.length; i++) ch[i]._markWorldDirty();
   }
@@ -751,15 +758,63 @@ export class Node extends EventEmitter {
     this.setPosition((p._wd * dx - p._wc * dy) / det, (-p._wb * dx + p._wa * dy) / det, z);
   }
 
+  /**
+   * @internal Puts the node at a world point and, when `deg` is given, a world angle, the way `setWorldPosition`
+   * and `worldAngle` do, with one read of the parent's matrix; the node's own matrix is left fresh. Returns the
+   * node's world angle as `worldAngle` reads it. The physics writes its bodies back through here.
+   */
+  _setWorldPose(x: number, y: number, deg?: number): number {
+    const p = this._parent;
+    const pa = p ? p.worldAngle : 0;
+    let lx = x;
+    let ly = y;
+    let la = this._angle;
+    if (p) {
+      p._updateWorld();
+      const det = p._wa * p._wd - p._wb * p._wc;
+      if (det === 0) return la + pa;
+      const dx = x - p._wtx;
+      const dy = y - p._wty;
+      lx = (p._wd * dx - p._wc * dy) / det;
+      ly = (-p._wb * dx + p._wa * dy) / det;
+      if (deg !== undefined) la = deg - pa;
+    } else if (deg !== undefined) {
+      la = deg;
+    }
+    const pos = this._pos;
+    const moved = lx !== pos.x || ly !== pos.y;
+    const turned = la !== this._angle;
+    if (moved) {
+      pos.x = lx;
+      pos.y = ly;
+      this.view.position.set(lx, -ly);
+    }
+    if (turned) {
+      this._angle = la;
+      const r = la * DEG;
+      this._cos = Math.cos(r);
+      this._sin = Math.sin(r);
+      this.view.rotation = -r;
+    }
+    if (moved || turned) {
+      this._markWorldDirty();
+      if (this._transformListeners) {
+        if (moved) this.emit(NodeEventType.TRANSFORM_CHANGED, TransformBit.POSITION);
+        if (turned) this.emit(NodeEventType.TRANSFORM_CHANGED, TransformBit.ROTATION);
+      }
+      this._updateWorld();
+    }
+    return p ? this._angle + pa : this._angle;
+  }
+
   getWorldPosition(out?: Vec3): Vec3 {
     return (out ?? new Vec3()).set(this.worldPosition);
   }
 
   /** Sum of the angles up the tree (exact unless an ancestor is scaled unevenly). */
   get worldAngle(): number {
-    let a = 0;
-    for (let n: Node | null = this; n; n = n._parent) a += n._angle;
-    return a;
+    const p = this._parent;
+    return p ? this._angle + p.worldAngle : this._angle;
   }
 
   set worldAngle(deg: number) {

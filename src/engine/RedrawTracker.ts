@@ -48,12 +48,15 @@ function settleTransforms(c: TrackedContainer): void {
   for (let i = 0; i < kids.length; i++) if (!kids[i]!.renderGroup) settleTransforms(kids[i]!);
 }
 
-/** A rebuild of the draw list takes every drawn view's pending update with it. */
-function settleViews(c: TrackedContainer, drawn: boolean): void {
-  const d = drawn && c.localDisplayStatus === 7;
-  if (d) c.didViewUpdate = false;
+/**
+ * A rebuild of the draw list takes every drawn view's pending update with it. It never enters a subtree that is not
+ * drawn (hidden, not renderable or culled), and neither does this: nothing below such a container is drawn.
+ */
+function settleViews(c: TrackedContainer): void {
+  if (c.localDisplayStatus !== 7) return;
+  if (c.didViewUpdate) c.didViewUpdate = false;
   const kids = c.children;
-  for (let i = 0; i < kids.length; i++) if (!kids[i]!.renderGroup) settleViews(kids[i]!, d);
+  for (let i = 0; i < kids.length; i++) if (!kids[i]!.renderGroup) settleViews(kids[i]!);
 }
 
 function isDrawn(c: TrackedContainer): boolean {
@@ -81,7 +84,7 @@ function settleGroup(g: TrackedGroup, root: TrackedContainer): void {
   }
   if (g.structureDidChange) {
     g.structureDidChange = false;
-    for (const c of root.children) if (!c.renderGroup) settleViews(c, root.localDisplayStatus === 7);
+    if (root.localDisplayStatus === 7) for (const c of root.children) if (!c.renderGroup) settleViews(c);
   }
   g.textureNeedsUpdate = false;
   for (const k of g.renderGroupChildren) settleGroup(k, (k as unknown as { root: TrackedContainer }).root);

@@ -13,13 +13,19 @@ import { LoadScene } from '@/startup/LoadScene';
 /** Seconds before a failed load of the launch bundle is tried again. */
 const RetryDelay = 2;
 
-/** The physics of the bottom board: walls and balls; balls meet walls and each other. */
+/**
+ * The physics of the bottom board. `WALL` meets `BULLET`, and `BULLET` meets both; which body takes which group is
+ * the board's choice (its balls pass through each other). Contacts are found at the end of each step only: every
+ * piece of the board is thicker than a ball moves in one step, so nothing can slip through, and sweeping 300 balls
+ * against the walls within each step would cost more than the rest of the physics.
+ */
 export const PhysicsSettings = {
   gravity: { x: 0, y: -10 },
   allowSleep: true,
   sleepThreshold: 0.1,
   fixedStep: 0.03333,
   maxSubSteps: 5,
+  continuousPhysics: false,
   groups: { WALL: 1, BULLET: 2 },
   collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] },
 };

@@ -1,7 +1,7 @@
 import '@/foundation/EngineExtensions';
 import { BoxCollider, HorizontalTextAlign, Label, Node, PolygonCollider, RigidBody } from '@/engine/index';
 import { BottomArt } from './BottomArt';
-import './BottomBulletUnit';
+import { BoardPieceGroup } from './BottomBulletUnit';
 import { BottomContainer } from './BottomContainer';
 import './BottomLayouts';
 import { LayoutSize } from './BottomLayouts';
@@ -45,7 +45,7 @@ function wallBody(): Node {
   const node = new Node('walls');
   const rb = node.addComponent(RigidBody);
   rb.type = 'static';
-  rb.group = 'WALL';
+  rb.group = BoardPieceGroup;
   const w = G.innerHalfWidth;
   const t = G.wallThickness;
   const top = G.ceiling + t;

@@ -20,6 +20,17 @@ const BallFrame = 'texture/fight/bottom/bottom-bullet';
 /** The ball as drawn and as a body: a 20 unit square (the picture's round ball fills it). */
 export const BallSize = 20;
 const SpawnImpulse = { x: 0, y: 5 };
+
+/**
+ * Collision groups on the board. Of the game's two groups `WALL` meets only `BULLET`, and `BULLET` meets both. The
+ * balls take `WALL`, the group that does not meet itself, and the board's fixed pieces (walls, gate studs) take
+ * `BULLET`: a ball bounces off every wall and stud but passes through the other balls. A spray of balls that
+ * cross each other reads clearer than a jostling heap, cannot jam the funnel into the vent when the board is at
+ * its cap, and keeps each ball's path to the launcher's aim and the pins alone. It also keeps 300 balls cheap:
+ * the physics only ever solves a ball against the few pieces it touches.
+ */
+export const BallGroup = 'WALL';
+export const BoardPieceGroup = 'BULLET';
 const VentFlight = 0.2;
 const VentScale = new Vec3(0.1, 0.1, 1);
 
@@ -101,7 +112,7 @@ export class BottomBulletUnit extends Controller {
 
 Node.registerComponentName('BottomBulletUnit', BottomBulletUnit);
 
-/** The ball prefab: a round ball picture on a small dynamic body of the `BULLET` group. */
+/** The ball prefab: a round ball picture on a small dynamic body that meets the board's pieces, not other balls. */
 function buildBall(): Node {
   const node = new Node('bottom-bullet');
   node.setContentSize(BallSize, BallSize);
@@ -112,7 +123,7 @@ function buildBall(): Node {
   sprite.spriteFrame = AssetManager.bundle('game').get(BallFrame, SpriteFrame);
   node.addChild(ico);
   const rb = node.addComponent(RigidBody);
-  rb.group = 'BULLET';
+  rb.group = BallGroup;
   rb.linearDamping = 0.1;
   rb.angularDamping = 0.5;
   const col = node.addComponent(BoxCollider);

@@ -1,8 +1,9 @@
 import '@/foundation/EngineExtensions';
 import { WeaponType } from '@/data/Model';
-import { AssetManager, BoxCollider, CircleCollider, Node, RigidBody } from '@/engine/index';
+import { AssetManager, CircleCollider, Node, RigidBody } from '@/engine/index';
 import { BottomArt } from './BottomArt';
 import { BottomBlock, BottomBlockType } from './BottomBlock';
+import { BoardPieceGroup } from './BottomBulletUnit';
 import { BottomLayoutPathPrefix } from './BottomContainer';
 import { BottomFloatGift } from './BottomFloatGift';
 import { BottomLayout, IconLayerName } from './BottomLayout';
@@ -123,7 +124,7 @@ function gateLabel(w: number, h: number): Node {
   });
 }
 
-/** The gate prefab: tinted background, label, two side posts and a stud, on a static body. */
+/** The gate prefab: tinted background, label, two side lines and a solid stud on a static body. */
 function buildGate(w = GateWidth, h = GateHeight): Node {
   const node = new Node('bottom-block');
   node.setContentSize(w, h);
@@ -136,11 +137,10 @@ function buildGate(w = GateWidth, h = GateHeight): Node {
   node.addChild(circle);
   const rb = node.addComponent(RigidBody);
   rb.type = 'static';
-  rb.group = 'WALL';
-  // The box only marks the gate's area: balls fall through it. The stud below is solid.
-  const box = node.addComponent(BoxCollider);
-  box.size = { width: w, height: h };
-  box.sensor = true;
+  rb.group = BoardPieceGroup;
+  // Only the stud below the gate is solid. The gate's area is its rectangle, which the layout tests ball centres
+  // against; a sensor box over it would make every ball inside a gate a contact for the physics to test at every
+  // step, for nothing.
   const stud = node.addComponent(CircleCollider);
   stud.radius = StudRadius;
   stud.offset = { x: 0, y: -h / 2 - StudGap };

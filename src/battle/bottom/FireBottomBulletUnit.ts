@@ -41,6 +41,7 @@ export class FireBottomBulletUnit extends Controller {
   _time = 0;
   _bullets: BottomBulletUnit[] = [];
   private _surface: Node | null = null;
+  private readonly _local = new Vec3();
 
   init(bottom: BottomContainer): void {
     this._bottom = bottom;
@@ -119,9 +120,11 @@ export class FireBottomBulletUnit extends Controller {
       wx += rnd() * 10 - 5;
       wy += rnd() * 10 - 5;
     }
+    // Placed before it joins the tree, so that its body is made where the ball appears.
+    const local = container.convertToNodeSpaceAR({ x: wx, y: wy, z: wz }, this._local);
+    node.setPosition(local.x, local.y, wz);
+    node.angle = from ? from.node.angle : local.x < 0 ? -1 : 1;
     node.setParent(container);
-    node.setWorldPosition(wx, wy, wz);
-    node.angle = from ? from.node.angle : node.position.x < 0 ? -1 : 1;
     const list = this._bullets;
     ball.init(bottom, () => {
       const i = list.indexOf(ball);

@@ -21,6 +21,12 @@ export interface PhysicsWorldConfig extends CollisionGroupConfig {
   sleepThreshold?: number;
   /** Whether resting bodies may sleep at all; default true. */
   allowSleep?: boolean;
+  /**
+   * Whether moving bodies are swept against static ones within a step, so that a fast body cannot pass through a
+   * thin static one; default true (planck's own). Off, contacts are only found at the ends of steps: enough when
+   * every static piece is thicker than a body moves in one step, and much cheaper with many bodies hitting pieces.
+   */
+  continuousPhysics?: boolean;
   /** Solver iterations per step; defaults 8 and 3 (planck's own). */
   velocityIterations?: number;
   positionIterations?: number;
@@ -70,6 +76,7 @@ export class PhysicsWorld {
   private readonly _contactB: PhysicsContactParty[] = [];
   private readonly _gravity: { x: number; y: number };
   private readonly _allowSleep: boolean;
+  private readonly _continuous: boolean;
   private readonly _sleepThreshold: number;
   private _raw: World | null = null;
 
@@ -84,6 +91,7 @@ export class PhysicsWorld {
     const gravity = config.gravity ?? { x: 0, y: -10 };
     this._gravity = { x: gravity.x, y: gravity.y };
     this._allowSleep = config.allowSleep ?? true;
+    this._continuous = config.continuousPhysics ?? true;
   }
 
   /** The planck world (engine use); made on first use, which needs the library loaded (`PhysicsSystem.load`). */
@@ -92,7 +100,11 @@ export class PhysicsWorld {
       const planck = PlanckLoader.library;
       // planck keeps its tolerances as globals; there is one world in the game.
       planck.Settings.linearSleepTolerance = this._sleepThreshold;
-      const world = new planck.World({ gravity: { ...this._gravity }, allowSleep: this._allowSleep });
+      const world = new planck.World({
+        gravity: { ...this._gravity },
+        allowSleep: this._allowSleep,
+        continuousPhysics: this._continuous,
+      });
       world.on('begin-contact', (contact: Contact) => this._queueContact(contact));
       this._raw = world;
     }

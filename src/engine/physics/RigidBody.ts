@@ -51,6 +51,8 @@ export class RigidBody extends Component implements PhysicsBodyLink {
   private _bodyX = Number.NaN;
   private _bodyY = Number.NaN;
   private _bodyAngle = Number.NaN;
+  // The node's world revision when its pose was last matched: while it stays the same nobody moved the node.
+  private _matchedRevision = -1;
   private readonly _velocity = new Vec2();
   private readonly _scratch = { x: 0, y: 0 };
 
@@ -293,6 +295,8 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     const b = this._body;
     const node = this.node;
     if (!b || !this._world) return;
+    // Neither the node nor an ancestor moved, turned or scaled since the last match: nothing to read.
+    if (node._worldRevision === this._matchedRevision) return;
     const ws = node.worldScale;
     if (ws.x !== this._scaleX || ws.y !== this._scaleY) {
       this._scaleX = ws.x;
@@ -301,6 +305,8 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     }
     const wp = node.worldPosition;
     const wa = node.worldAngle;
+    // Reading the world position left the matrix fresh, so any later move shows in the revision.
+    this._matchedRevision = node._worldRevision;
     if (wp.x === this._nodeX && wp.y === this._nodeY && wa === this._nodeAngle) return;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
@@ -324,18 +330,20 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     if (!b || this._type === 'static' || !this._world) return;
     const bp = b.getPosition();
     const ba = b.getAngle();
-    if (bp.x === this._bodyX && bp.y === this._bodyY && ba === this._bodyAngle) return;
+    const moved = bp.x !== this._bodyX || bp.y !== this._bodyY;
+    const turned = ba !== this._bodyAngle && !this._fixedRotation;
+    if (!moved && !turned) return;
     this._bodyX = bp.x;
     this._bodyY = bp.y;
     this._bodyAngle = ba;
     const node = this.node;
     const s = this._world.unitsPerMetre;
-    node.setWorldPosition(bp.x * s, bp.y * s);
-    if (!this._fixedRotation) node.worldAngle = ba / DEG;
+    const angle = node._setWorldPose(bp.x * s, bp.y * s, turned ? ba / DEG : undefined);
     // Keep the node's own reading, so rounding in the parent transform never looks like a move by the game.
     const wp = node.worldPosition;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
-    this._nodeAngle = node.worldAngle;
+    this._nodeAngle = angle;
+    this._matchedRevision = node._worldRevision;
   }
 }

@@ -5,7 +5,8 @@ import { BottomLayoutSpecs } from '@/battle/bottom/BottomLayouts';
 import { BottomOpenGiftDialog } from '@/battle/bottom/BottomOpenGiftDialog';
 import { GameState } from '@/data/IGame';
 import { UIMgr } from '@/foundation/UIMgr';
-import { type Board, loadBundles, setUpBoard, tearDown } from './fixture';
+import { WeaponType } from '@/data/Model';
+import { type Board, loadBundles, setUpBoard, tearDown, useLayout } from './fixture';
 
 let b: Board;
 beforeAll(loadBundles);
@@ -96,6 +97,36 @@ describe('the board', () => {
 });
 
 describe('the physics of the board', () => {
+  it('lets balls pass through each other and bounces them off the studs', () => {
+    b = setUpBoard({ physics: true });
+    // One x1 gate over the launcher's middle: it only marks the balls; its stud stands under its middle.
+    useLayout(b, {
+      teaches: 'test',
+      blocks: [{ type: BottomBlockType.Multiply, value: 1, x: 0, y: 0 }],
+      weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 2000, y: 2000, weaponType: WeaponType.Weapon_2 },
+      gift: { type: BottomBlockType.FloatGift, value: 10, x: 2000, y: 2000 },
+    });
+    const fire = b.board.fireUnit!;
+    fire._time = -1;
+    // A little off the stud's top, as any aim is.
+    fire.node.setPosition(4, fire.node.position.y);
+    fire.fire();
+    fire.fire();
+    const [first, second] = fire.getBullets();
+    const stud = b.board.bottomLayout!.node.getChildByName('block-1')!.getChildByName('circle')!;
+    const studY = b.board.bulletContainer!.convertToNodeSpaceAR(stud.worldPosition).y;
+    for (let f = 0; f < 200 && first!.node.isValid; f++) {
+      b.d.tick(0.02);
+      // Two balls in one place fall as one: nothing pushes them apart.
+      expect(second!.node.position.x).toBe(first!.node.position.x);
+      expect(second!.node.position.y).toBe(first!.node.position.y);
+      if (first!.node.position.y < studY - 20) break;
+    }
+    // The ball met the stud and left it sideways, below it.
+    expect(first!.node.position.y).toBeLessThan(studY - 20);
+    expect(Math.abs(first!.node.position.x)).toBeGreaterThan(15);
+  });
+
   it('keeps every ball inside its walls over a long run with many balls, and collects them', {
     timeout: 180_000,
   }, () => {

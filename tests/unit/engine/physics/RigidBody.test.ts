@@ -126,6 +126,23 @@ describe('continuous collision', () => {
       expect(b.node.position.y).toBeGreaterThan(0);
     }
   });
+
+  it.each([
+    // 2000 units/s is 67 units a step: from 50 above the box the ball is 17 below it after one step.
+    ['passes a thin box it would overlap only within a step', 2000, 2, 50, false],
+    ['still lands on a box it overlaps at the end of a step', 200, 10, 30, true],
+  ])('switched off, a fast ball %s', (_name, speed, radius, height, lands) => {
+    PhysicsSystem.configure({
+      groups: { WALL: 1, BULLET: 2 },
+      collisions: { WALL: ['BULLET'], BULLET: ['WALL', 'BULLET'] },
+      continuousPhysics: false,
+    });
+    box(400, 2, { group: 'WALL' });
+    const b = ball(radius, { group: 'BULLET', y: height });
+    b.rb.linearVelocity = { x: 0, y: -speed };
+    director.advance(1);
+    expect(b.node.position.y > 0).toBe(lands);
+  });
 });
 
 describe('node and body sync', () => {
@@ -176,6 +193,47 @@ describe('node and body sync', () => {
       expect(b.node.position.x).toBe(300 - i * 5);
       expect(b.node.position.y).toBe(800 - i * 5);
     }
+  });
+});
+
+describe('bodies that nobody moved', () => {
+  // Every way a node's world place changes between two frames, some after the place was read in that frame:
+  // a body must see each of them, however the reads and changes interleave.
+  const moves: [string, (n: { node: Node; parent: Node; grand: Node; other: Node }) => void][] = [
+    ['its own position', ({ node }) => node.setPosition(40, 300)],
+    ['its parent, read between two moves', ({ parent, node }) => {
+      parent.setPosition(10, 0);
+      expect(node.worldPosition.x).toBeCloseTo(10);
+      parent.setPosition(40, 0);
+    }],
+    ['its grandparent turned, after a read of the parent', ({ grand, parent }) => {
+      void parent.worldPosition;
+      grand.angle = 90;
+    }],
+    ['a new parent', ({ node, other }) => node.setParent(other)],
+    ['its scale and then its parent', ({ node, parent }) => {
+      node.setScale(2);
+      void node.worldPosition;
+      parent.setPosition(-30, 0);
+    }],
+  ];
+  it.each(moves)('jumps to its node when %s changes', (_name, move) => {
+    const grand = new Node('grand');
+    root.addChild(grand);
+    const parent = new Node('parent');
+    grand.addChild(parent);
+    const other = new Node('other');
+    other.setPosition(-200, 100);
+    root.addChild(other);
+    const b = box(20, 20, { type: 'kinematic', parent, y: 300 });
+    director.advance(0.2);
+    move({ node: b.node, parent, grand, other });
+    director.advance(0.1);
+    const s = PhysicsSystem.instance.world.unitsPerMetre;
+    const p = b.rb.body!.getPosition();
+    expect(p.x * s).toBeCloseTo(b.node.worldPosition.x, 4);
+    expect(p.y * s).toBeCloseTo(b.node.worldPosition.y, 4);
+    expect(b.rb.body!.getAngle()).toBeCloseTo((b.node.worldAngle * Math.PI) / 180, 6);
   });
 });
 
