@@ -6,6 +6,7 @@ import {
   drag,
   expect,
   field,
+  gameTime,
   play,
   restingPoint,
   StoragePrefix,
@@ -64,6 +65,34 @@ async function shownChildren(page: Page, path: string): Promise<string[]> {
   return (await view(page, path))?.children ?? [];
 }
 
+const TaskRows = 'dailyTaskPage/panel/list/content';
+
+/** The path of the shown task row whose title begins so, or null. */
+async function findRow(page: Page, prefix: string): Promise<string | null> {
+  const n = (await shownChildren(page, TaskRows)).length;
+  for (let i = 0; i < n; i++) {
+    if ((await text(page, `${TaskRows}/#${i}/title`))?.startsWith(prefix)) return `${TaskRows}/#${i}`;
+  }
+  return null;
+}
+
+/** Drags the task list up, a finger's sweep at a time, until the row whose title begins so shows. */
+async function scrollToRow(page: Page, prefix: string): Promise<string> {
+  const list = (await view(page, 'dailyTaskPage/panel/list'))!;
+  const x = list.x + list.width / 2;
+  let row = await findRow(page, prefix);
+  for (let i = 0; i < 6 && !row; i++) {
+    await page.mouse.move(x, list.y + list.height * 0.8);
+    await page.mouse.down();
+    await page.mouse.move(x, list.y + list.height * 0.3, { steps: 12 });
+    await page.mouse.up();
+    await play(page, 1);
+    row = await findRow(page, prefix);
+  }
+  expect(row, `a task row "${prefix}…"`).not.toBeNull();
+  return row!;
+}
+
 /** Takes the first choice of a gift box that has opened; true when there was one. */
 async function takeGift(page: Page): Promise<string | null> {
   if (!(await dialogs(page)).includes('bottomOpenGiftDialog')) return null;
@@ -74,19 +103,23 @@ async function takeGift(page: Page): Promise<string | null> {
 }
 
 /**
- * The battle plays on, every gift box that opens gets its first choice taken, until one of `ends` opens. Game time
- * bounds it (a battle of stage 1 lasts about a minute of play), not the wall clock.
+ * The battle plays on, every gift box that opens gets its first choice taken, until one of `ends` opens; it returns
+ * that dialog and the most the hero's stock was seen to hold. Game time bounds it (a battle of stage 1 lasts about a
+ * minute of play), not the wall clock.
  */
-async function playUntil(page: Page, ends: string[], gameSeconds = 240): Promise<string> {
-  const t0 = await page.evaluate(() => (window as unknown as { __game: { time: number } }).__game.time);
+async function playUntil(page: Page, ends: string[], gameSeconds = 240): Promise<{ end: string; stock: number }> {
+  const t0 = await gameTime(page);
+  let stock = 0;
   for (;;) {
     const open = await dialogs(page);
     const end = ends.find((d) => open.includes(d));
-    if (end) return end;
+    if (end) return { end, stock };
+    stock = Math.max(stock, number(await text(page, 'bullet-num')) || 0);
     await takeGift(page);
-    const t = await page.evaluate(() => (window as unknown as { __game: { time: number } }).__game.time);
-    expect(t - t0, `${ends.join(' or ')} within ${gameSeconds} s of play`).toBeLessThan(gameSeconds);
-    await play(page, 0.5);
+    expect((await gameTime(page)) - t0, `${ends.join(' or ')} within ${gameSeconds} s of play`).toBeLessThan(
+      gameSeconds,
+    );
+    await play(page, 0.25);
   }
 }
 
@@ -231,10 +264,9 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   await expect.poll(() => dialogs(page)).not.toContain('guide');
   await drag(page, finger, -60);
   await expect.poll(async () => (await launcherX(page)) - start).toBeCloseTo(0, 0);
-  // Balls fall, pass the gates (the gift gate counts them down, then sets its next count) and the hero's stock fills.
+  // Balls fall and pass the gates (the gift gate counts them down, then sets its next count).
   await expect.poll(async () => (await shownChildren(page, BallsPath)).length).toBeGreaterThan(0);
   await expect.poll(async () => number(await text(page, GiftGatePath))).not.toBe(giftGate);
-  await expect.poll(async () => number(await text(page, 'bullet-num'))).toBeGreaterThan(0);
   await shot(page, info, '09-board-in-play');
 
   // A gift box opens: three choices; the first is taken and the battle goes on.
@@ -252,8 +284,10 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
     await expect.poll(async () => shown((await text(page, 'hero-prop')) ?? '')).toBe(shown(statsBefore) + Number(by));
   }
 
-  // The stage is won.
-  expect(await playUntil(page, ['gameFinishDialog', 'gameReviveDialog'])).toBe('gameFinishDialog');
+  // The stage is won; the balls that reached the vent filled the hero's stock on the way.
+  const won = await playUntil(page, ['gameFinishDialog', 'gameReviveDialog']);
+  expect(won.end).toBe('gameFinishDialog');
+  expect(won.stock).toBeGreaterThan(0);
   expect(await text(page, 'wave-num')).toBe('3/3');
   await restingPoint(page, 'gameFinishDialog/content/btns/getBtn');
   await shot(page, info, '11-result');
@@ -314,15 +348,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
 
   // The tasks: the battle won and the monsters beaten are counted; the won battle's task is claimed.
   await selectTab(page, Tabs.tasks);
-  const rows = 'dailyTaskPage/panel/list/content';
-  const findRow = async (prefix: string): Promise<string | null> => {
-    const n = (await shownChildren(page, rows)).length;
-    for (let i = 0; i < n; i++) {
-      if ((await text(page, `${rows}/#${i}/title`))?.startsWith(prefix)) return `${rows}/#${i}`;
-    }
-    return null;
-  };
-  const winRow = (await findRow('战斗胜利'))!;
+  const winRow = (await findRow(page, '战斗胜利'))!;
   expect(winRow).not.toBeNull();
   expect(await text(page, `${winRow}/progress`)).toBe('1/1');
   await shot(page, info, '15-tasks');
@@ -333,17 +359,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   // The monsters beaten are counted too: the list is dragged up until their row shows.
   const kills = field<Record<string, number>>(shopped, 'DayInfo.achievementCounts')?.killMonster ?? 0;
   expect(kills).toBeGreaterThan(0);
-  const list = (await view(page, 'dailyTaskPage/panel/list'))!;
-  let killRow = await findRow('打败');
-  for (let i = 0; i < 6 && !killRow; i++) {
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height * 0.8);
-    await page.mouse.down();
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height * 0.3, { steps: 12 });
-    await page.mouse.up();
-    await play(page, 1);
-    killRow = await findRow('打败');
-  }
-  expect(killRow).not.toBeNull();
+  const killRow = await scrollToRow(page, '打败');
   expect(number(await text(page, `${killRow}/progress`))).toBe(kills);
   await shot(page, info, '16-tasks-scrolled');
 
@@ -399,9 +415,8 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   expect(await text(page, welfare)).toBe('已领取');
   expect(await shownChildren(page, `${offers}/#${bought}`)).toContain('soldMask');
   await selectTab(page, Tabs.tasks);
-  const winRowAgain = await findRow('战斗胜利');
-  expect(winRowAgain).not.toBeNull();
-  expect(await view(page, `${winRowAgain}/get`)).toBeNull();
+  // Claimed, and now listed last.
+  expect(await view(page, `${await scrollToRow(page, '战斗胜利')}/get`)).toBeNull();
   await selectTab(page, Tabs.battle);
   await tap(page, 'battlePage/wheelBtn');
   await expect.poll(() => text(page, spin)).not.toBe('免费');
@@ -438,7 +453,7 @@ test('a battle lost: the revive brings the hero back once, the second defeat end
   expect(energy(await stored(page))).toBe(90);
 
   // The player never drags: the launcher drops balls where it stands, gift boxes get their first choice.
-  expect(await playUntil(page, ['gameReviveDialog', 'gameFinishDialog'])).toBe('gameReviveDialog');
+  expect((await playUntil(page, ['gameReviveDialog', 'gameFinishDialog'])).end).toBe('gameReviveDialog');
   await restingPoint(page, 'gameReviveDialog/content/btns/reviveBtn');
   await shot(page, info, '01-revive-offer');
   const clock = number(await text(page, 'gameReviveDialog/content/clock/time'));
@@ -446,11 +461,11 @@ test('a battle lost: the revive brings the hero back once, the second defeat end
   expect(clock).toBeLessThanOrEqual(10);
   await tap(page, 'gameReviveDialog/content/btns/reviveBtn');
   await expect.poll(() => dialogs(page)).not.toContain('gameReviveDialog');
-  const revivedAt = await page.evaluate(() => (window as unknown as { __game: { time: number } }).__game.time);
+  const revivedAt = await gameTime(page);
 
   // The hero fights on, falls again, and this time the result comes at once, with no second offer.
-  expect(await playUntil(page, ['gameReviveDialog', 'gameFinishDialog'])).toBe('gameFinishDialog');
-  const endedAt = await page.evaluate(() => (window as unknown as { __game: { time: number } }).__game.time);
+  expect((await playUntil(page, ['gameReviveDialog', 'gameFinishDialog'])).end).toBe('gameFinishDialog');
+  const endedAt = await gameTime(page);
   // Two seconds of invulnerability after the revive, at the least.
   expect(endedAt - revivedAt).toBeGreaterThan(2);
   await restingPoint(page, 'gameFinishDialog/content/btns/getBtn');

@@ -77,40 +77,67 @@ export async function dialogs(page: Page): Promise<string[]> {
   return (await view(page, 'UI-Dialogs'))?.children ?? [];
 }
 
+/** One look at a node: its rectangle as text, the frame it was read in, whether input is held, its centre. */
+export interface Placement {
+  rect: string;
+  frame: number;
+  blocked: boolean;
+  at: Pt;
+}
+
 /**
- * The screen point of the centre of the node at `path` once a tap there would reach it as shown: the node is
- * shown, its rectangle is the same in two different frames (no enter animation, glide or tab switch moves it any
- * more), its button (if it has one) takes taps, no input lock is up and no scene-switch cover lies over the screen.
+ * The centre of a node once `read` (null: not there, or not open to a tap) has seen it unblocked with the same
+ * rectangle in two different frames: no enter animation, glide or tab switch moves it any more.
  */
-export async function restingPoint(page: Page, path: string): Promise<Pt> {
+export async function waitAtRest(
+  read: () => Promise<Placement | null>,
+  message: string,
+  timeout?: number,
+): Promise<Pt> {
   let last = '';
   let lastFrame = -1;
   let at: Pt | null = null;
   await expect
     .poll(
       async () => {
-        const s = await page.evaluate((p) => {
-          const g = (window as unknown as { __game: Probe }).__game;
-          const covered = (g.node('UI-Top')?.children.length ?? 0) > 0;
-          return { n: g.node(p), frame: g.frame, blocked: g.locked || covered };
-        }, path);
-        if (!s.n || s.blocked || s.n.interactable === false) {
+        const s = await read();
+        if (!s || s.blocked) {
           last = '';
           return false;
         }
-        const rect = [s.n.x, s.n.y, s.n.width, s.n.height].join();
-        at = { x: s.n.x + s.n.width / 2, y: s.n.y + s.n.height / 2 };
-        if (rect !== last) {
-          last = rect;
+        at = s.at;
+        if (s.rect !== last) {
+          last = s.rect;
           lastFrame = s.frame;
           return false;
         }
         return s.frame > lastFrame;
       },
-      { message: `${path} shown at rest and open to a tap`, intervals: [100, 250] },
+      { message, timeout, intervals: [100, 250] },
     )
     .toBe(true);
   return at!;
+}
+
+/**
+ * The screen point of the centre of the node at `path` once a tap there would reach it as shown (see waitAtRest):
+ * its button, if it has one, takes taps, no input lock is up and no scene-switch cover lies over the screen.
+ */
+export function restingPoint(page: Page, path: string): Promise<Pt> {
+  const read = () =>
+    page.evaluate((p): Placement | null => {
+      const g = (window as unknown as { __game: Probe }).__game;
+      const n = g.node(p);
+      if (!n || n.interactable === false) return null;
+      const covered = (g.node('UI-Top')?.children.length ?? 0) > 0;
+      return {
+        rect: [n.x, n.y, n.width, n.height].join(),
+        frame: g.frame,
+        blocked: g.locked || covered,
+        at: { x: n.x + n.width / 2, y: n.y + n.height / 2 },
+      };
+    }, path);
+  return waitAtRest(read, `${path} shown at rest and open to a tap`);
 }
 
 /** Taps the node at `path` (see restingPoint). */
