@@ -1,6 +1,7 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
+import { shot } from './player';
 
 interface View {
   living: number;
@@ -41,12 +42,6 @@ function call<T>(page: Page, expr: string): Promise<T> {
 
 const view = (page: Page) => call<View>(page, 'view');
 const state = (page: Page) => call<number>(page, 'state');
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 /** The real start-up to the lobby, then the battle through the scene switch; the guide is up and the battle paused. */
 async function openBattle(page: Page): Promise<string[]> {

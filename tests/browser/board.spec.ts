@@ -1,6 +1,7 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
+import { shot } from './player';
 
 type Pt = { x: number; y: number };
 interface Battle {
@@ -38,12 +39,6 @@ const dialogs = (page: Page) => get<string[]>(page, 'api.dialogs');
 const record = (page: Page) => get<Record>(page, 'api.record');
 const point = (page: Page, dialog: string, path: string) =>
   get<Pt | null>(page, `api.point(${JSON.stringify(dialog)}, ${JSON.stringify(path)})`);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
 
 /** The lobby, then the battle screen through the real scene switch. */
 async function openBattle(page: Page): Promise<string[]> {

@@ -1,7 +1,8 @@
 import { createCanvas, type ImageData, loadImage } from '@napi-rs/canvas';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
+import { shot } from './player';
 
 interface Api {
   ready: boolean;
@@ -59,12 +60,6 @@ async function settle(page: Page, seconds: number): Promise<void> {
 /** Waits until no dialog is left on the dialog layer. */
 async function allClosed(page: Page): Promise<void> {
   await expect.poll(() => open(page)).toEqual([]);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 /** A tap on the lobby next to the dialog's body does not reach the lobby while the dialog is up. */

@@ -1,6 +1,7 @@
-import { expect as baseExpect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect as baseExpect, type Page, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
+import { shot } from './player';
 
 type Pt = { x: number; y: number };
 
@@ -116,12 +117,6 @@ async function closeReward(page: Page): Promise<void> {
 async function opened(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await open(page)).at(-1)).toBe(name);
   await wait(page, 0.7);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 test('daily tasks count a battle and pay a claim; an achievement is claimed', async ({ page }, info) => {

@@ -1,6 +1,7 @@
-import { expect as baseExpect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect as baseExpect, type Page, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
+import { type Placement, type Pt, shot, waitAtRest } from './player';
 
 // A new player's first visit through the real screens of the game (served from its sources, so that the test can
 // read node places and the record through the game's own modules): the first gift, the reveal, the tour, the
@@ -13,11 +14,6 @@ import { watchConsole } from './console';
 
 /** Waits long enough for a game that runs far slower than the wall clock. */
 const expect = baseExpect.configure({ timeout: 60_000 });
-
-interface Pt {
-  x: number;
-  y: number;
-}
 
 interface Piece {
   uid: string;
@@ -62,42 +58,22 @@ const tabItem = `(scene, i) => scene.findDeep('tabbarRoot').getComponent('Tabbar
  * the node is active, its rectangle is the same in two different frames (no enter animation, glide or tab
  * switch moves it any more) and no input lock is up.
  */
-async function restingPoint(page: Page, find: string, arg: unknown = null): Promise<Pt> {
-  let last = '';
-  let lastFrame = -1;
-  let at: Pt | null = null;
-  await expect
-    .poll(
-      async () => {
-        const s = await inGame<{ rect: string; frame: number; locked: boolean; at: Pt } | null>(
-          page,
-          `(E, Core, scene, arg) => {
-            const n = (${find})(scene, arg);
-            if (!n || !n.isValid || !n.activeInHierarchy) return null;
-            const w = n.getWorldRect();
-            const lock = scene.findDeep('InputLock');
-            return { rect: [w.x, w.y, w.width, w.height].join(), frame: E.Director.instance.frameCount,
-              locked: !!lock && lock.activeInHierarchy,
-              at: E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }) };
-          }`,
-          arg,
-        );
-        if (!s || s.locked) {
-          last = '';
-          return false;
-        }
-        at = s.at;
-        if (s.rect !== last) {
-          last = s.rect;
-          lastFrame = s.frame;
-          return false;
-        }
-        return s.frame > lastFrame;
-      },
-      { intervals: [100, 250] },
-    )
-    .toBe(true);
-  return at!;
+function restingPoint(page: Page, find: string, arg: unknown = null): Promise<Pt> {
+  const read = () =>
+    inGame<Placement | null>(
+      page,
+      `(E, Core, scene, arg) => {
+        const n = (${find})(scene, arg);
+        if (!n || !n.isValid || !n.activeInHierarchy) return null;
+        const w = n.getWorldRect();
+        const lock = scene.findDeep('InputLock');
+        return { rect: [w.x, w.y, w.width, w.height].join(), frame: E.Director.instance.frameCount,
+          blocked: !!lock && lock.activeInHierarchy,
+          at: E.Director.instance.uiToScreen(w.x + w.width / 2, w.y + w.height / 2, { x: 0, y: 0 }) };
+      }`,
+      arg,
+    );
+  return waitAtRest(read, `${find} at rest`, 60_000);
 }
 
 /** Taps a node (see restingPoint) found by `find(scene, arg)`. */
@@ -153,12 +129,6 @@ function open(page: Page): Promise<string[]> {
 /** Waits until `js(scene, E)` holds in the game (E: the engine's modules). */
 async function until(page: Page, js: string): Promise<void> {
   await expect.poll(() => inGame<boolean>(page, `(E, Core, scene) => !!(${js})(scene, E)`)).toBe(true);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 const selectedTab = (page: Page) =>

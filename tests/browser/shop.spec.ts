@@ -1,6 +1,7 @@
-import { expect as baseExpect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect as baseExpect, type Page, test } from '@playwright/test';
 import { PAGES_URL } from '../../playwright.config';
 import { watchConsole } from './console';
+import { shot } from './player';
 
 // The game's animations run on game time, and on a busy machine slow frames count as short ones: be patient.
 const expect = baseExpect.configure({ timeout: 60_000 });
@@ -121,12 +122,6 @@ async function closeDialog(page: Page, button: string): Promise<void> {
       { intervals: [400], timeout: 120_000 },
     )
     .toEqual([]);
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 test('a player claims the welfare, buys an offer, opens chests both ways, exchanges materials and sees a new day', async ({
