@@ -74,6 +74,11 @@ export class UserInfo {
   @SaveProp.decorator(false) vip!: boolean;
   /** The lucky wheel's eight slots. */
   @SaveProp.decorator([]) wheel!: unknown[];
+  /**
+   * Local midnight (ms) at the start of the day whose record is open; 0 before the first. A clock set back
+   * before it opens no new day.
+   */
+  @SaveProp.decorator(0, time) dayStart!: number;
 
   _day: DayInfo | null | undefined;
   /** Whole seconds to the next local midnight, kept by `refresh`. */
@@ -106,27 +111,25 @@ export class UserInfo {
       MsgMgr.emit(GameAction.onDayEnd);
     }
     this.dayLeftSeconds = this.getDayLeftSeconds();
+    // The energy clock and the idle start never move back with a clock set back: what they give is then given
+    // again only once the clock has passed them, so setting the clock back and forth again gives nothing.
     const now = ServerUtils.getServerTimestamp();
     if (this.energy >= MaxEnergy) {
-      this.energyTime = now;
-    } else if (now < this.energyTime) {
-      // The clock went back: count from now instead of waiting for it to pass the old mark again.
-      this.energyTime = now;
-    } else {
+      if (now > this.energyTime) this.energyTime = now;
+    } else if (now > this.energyTime) {
       const n = Math.floor((now - this.energyTime) / 1000 / EnergyCreateDelay);
       if (n > 0) {
         this.energyTime = now;
         this.energy = Math.min(MaxEnergy, this.energy + n);
       }
     }
-    // A start in the future (clock set back) would give negative idle time: accrue from now instead.
-    if (this.offlineRewardTime === 0 || this.offlineRewardTime > now) this.offlineRewardTime = now;
+    if (this.offlineRewardTime === 0) this.offlineRewardTime = now;
   }
 
+  /** Whole seconds until the day's claims come back: to the next local midnight, or to the end of the open day. */
   getDayLeftSeconds(): number {
     const now = ServerUtils.getServerTimestamp();
-    const d = new Date(now);
-    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-    return Math.floor((midnight - now) / 1000);
+    const end = Math.max(DayInfo.endOf(now), this.dayStart > 0 ? DayInfo.endOf(this.dayStart) : 0);
+    return Math.floor((end - now) / 1000);
   }
 }
