@@ -22,6 +22,8 @@ const equipmentShape = S.fields<EquipmentRecord>({
   uid: S.text(true),
 });
 const slot = S.orNull(S.text(true));
+/** Longer than any id the game makes; a longer stored id is damage (it would fill the ID dialog with tiny text). */
+const PlayerIdMaxLength = 64;
 const equippedShape = S.fieldsOr<Record<EquipmentType, string | null>>(
   Object.fromEntries(EquipmentTypes.map((t) => [t, slot])) as Record<EquipmentType, typeof slot>,
   { p1: null, p2: null, p3: null, p4: null },
@@ -39,7 +41,8 @@ const compositesShape = (v: unknown) => {
 export class UserInfo {
   static readonly storageName = 'UserInfo';
 
-  @SaveProp.decorator(null, 'string') playerId!: string | null;
+  /** Made at the first start (about 12 characters); a stored one that is empty or far too long is made anew. */
+  @SaveProp.decorator(null, 'string', S.text(true, PlayerIdMaxLength)) playerId!: string | null;
   /** Tag of the date of the day record last opened. */
   @SaveProp.decorator('') dayTag!: string;
   @SaveProp.decorator(1, S.int(1)) stage!: number;

@@ -87,9 +87,18 @@ describe('a new player', () => {
     expect(u.gold).toBe(0);
   });
 
-  it('gets a fresh id when the stored one is damaged', () => {
-    store.setItem(`${SaveProp.prefix}_UserInfo_playerId`, '{"value":17}');
+  it.each([
+    ['a number', 17],
+    ['empty', ''],
+    ['400 000 characters long', 'A'.repeat(400_000)],
+  ])('gets a fresh id when the stored one is damaged (%s)', (_label, stored) => {
+    store.setItem(`${SaveProp.prefix}_UserInfo_playerId`, JSON.stringify({ value: stored }));
     expect(new UserInfo().playerId).toMatch(/^[0-9A-Z]{9,12}$/);
+  });
+
+  it('keeps a stored id of the length the game makes', () => {
+    store.setItem(`${SaveProp.prefix}_UserInfo_playerId`, '{"value":"MYA6YAH94SN"}');
+    expect(new UserInfo().playerId).toBe('MYA6YAH94SN');
   });
 
   it('has no seconds to midnight before the first refresh, then sets the idle start', () => {
