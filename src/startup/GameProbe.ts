@@ -62,7 +62,7 @@ function tapTargets(director: Director): ProbeTarget[] {
     const area = r.width * r.height;
     // Full-screen catchers (dialog backdrops, blockers) take taps everywhere; the parts of touch areas count.
     if (area > 0 && area < large && (listens || underListener)) found.push(n);
-    for (const c of n.children) visit(c, listens);
+    for (const c of n.children) visit(c, listens || underListener);
   };
   visit(scene, false);
   const out: ProbeTarget[] = [];
