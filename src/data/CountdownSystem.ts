@@ -19,7 +19,7 @@ export class CountdownSystem implements System {
   /** Runs after the engine's own systems (tweens 100, physics); the order does not matter to it. */
   readonly priority = 0;
 
-  /** Device clock (ms) at the last tick; null before the first tick of a fresh install. */
+  /** Device clock (ms) at the last tick that counted; null before the first tick of a fresh install. */
   @SaveProp.decorator(null, StoredShape.finite()) lastTime!: number | null;
 
   /** Frame time (s) gathered since the last tick. */
@@ -55,16 +55,18 @@ export class CountdownSystem implements System {
     if (this._elapsed < 1) return;
     this._elapsed = 0;
     const now = this.getNow();
-    const last = this.lastTime ?? now;
+    const last = this.lastTime;
+    // A device clock set back counts as no time until it has passed the last counted moment again, so a cooldown
+    // never grows, and setting the clock back and forth again counts nothing.
+    if (last !== null && now <= last) return;
     try {
       this.lastTime = now;
     } catch {
       // Storage refused the write: count nothing now; the next tick that can save counts this span too.
       return;
     }
-    // A device clock set back gives a negative span; it counts as no time at all, so a cooldown never grows.
-    const seconds = Math.max(0, now - last) / 1000;
-    this.countdown(seconds * CountdownSystem.timeScale);
+    if (last === null) return;
+    this.countdown(((now - last) / 1000) * CountdownSystem.timeScale);
   }
 
   /** Lowers every own numeric field of every record by the seconds, never below 0. */

@@ -25,14 +25,47 @@ export class DayInfo {
 
   constructor(owner: UserInfo) {
     this.owner = owner;
-    const tag = this.getDayTag();
-    if (owner.dayTag !== '' && owner.dayTag !== tag) SaveProp.clear(this, owner.dayTag);
-    owner.dayTag = tag;
+    const now = ServerUtils.getServerTimestamp();
+    let tag = DayInfo.tagOf(now);
+    if (owner.dayTag !== '' && owner.dayTag !== tag) {
+      // A clock set back to an earlier day than the open one opens no day: the open day's claims stay taken until
+      // the clock has passed that day again.
+      if (DayInfo.isBehind(owner, now)) tag = owner.dayTag;
+      else SaveProp.clear(this, owner.dayTag);
+    }
+    if (owner.dayTag !== tag) owner.dayTag = tag;
+    if (tag === DayInfo.tagOf(now)) {
+      const start = DayInfo.startOf(now);
+      if (start > owner.dayStart) owner.dayStart = start;
+    }
     SaveProp.bind(this, tag);
   }
 
+  /** A later day has begun: the date differs from the open day's, and the clock is not behind the open day. */
   isExpired(): boolean {
-    return this.owner.dayTag !== '' && this.owner.dayTag !== this.getDayTag();
+    const owner = this.owner;
+    return (
+      owner.dayTag !== '' &&
+      owner.dayTag !== this.getDayTag() &&
+      !DayInfo.isBehind(owner, ServerUtils.getServerTimestamp())
+    );
+  }
+
+  /** Whether the time lies before the local day in which the owner's open day record began. */
+  static isBehind(owner: UserInfo, time: number): boolean {
+    return time < owner.dayStart;
+  }
+
+  /** Local midnight at the start of the time's date. */
+  static startOf(time: number): number {
+    const d = new Date(time);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  }
+
+  /** Local midnight at the end of the time's date. */
+  static endOf(time: number): number {
+    const d = new Date(time);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
   }
 
   getDayTag(): string {

@@ -22,6 +22,8 @@ const equipmentShape = S.fields<EquipmentRecord>({
   uid: S.text(true),
 });
 const slot = S.orNull(S.text(true));
+/** Longer than any id the game makes; a longer stored id is damage (it would fill the ID dialog with tiny text). */
+const PlayerIdMaxLength = 64;
 const equippedShape = S.fieldsOr<Record<EquipmentType, string | null>>(
   Object.fromEntries(EquipmentTypes.map((t) => [t, slot])) as Record<EquipmentType, typeof slot>,
   { p1: null, p2: null, p3: null, p4: null },
@@ -39,7 +41,8 @@ const compositesShape = (v: unknown) => {
 export class UserInfo {
   static readonly storageName = 'UserInfo';
 
-  @SaveProp.decorator(null, 'string') playerId!: string | null;
+  /** Made at the first start (about 12 characters); a stored one that is empty or far too long is made anew. */
+  @SaveProp.decorator(null, 'string', S.text(true, PlayerIdMaxLength)) playerId!: string | null;
   /** Tag of the date of the day record last opened. */
   @SaveProp.decorator('') dayTag!: string;
   @SaveProp.decorator(1, S.int(1)) stage!: number;
@@ -74,6 +77,11 @@ export class UserInfo {
   @SaveProp.decorator(false) vip!: boolean;
   /** The lucky wheel's eight slots. */
   @SaveProp.decorator([]) wheel!: unknown[];
+  /**
+   * Local midnight (ms) at the start of the day whose record is open; 0 before the first. A clock set back
+   * before it opens no new day.
+   */
+  @SaveProp.decorator(0, time) dayStart!: number;
 
   _day: DayInfo | null | undefined;
   /** Whole seconds to the next local midnight, kept by `refresh`. */
@@ -106,27 +114,25 @@ export class UserInfo {
       MsgMgr.emit(GameAction.onDayEnd);
     }
     this.dayLeftSeconds = this.getDayLeftSeconds();
+    // The energy clock and the idle start never move back with a clock set back: what they give is then given
+    // again only once the clock has passed them, so setting the clock back and forth again gives nothing.
     const now = ServerUtils.getServerTimestamp();
     if (this.energy >= MaxEnergy) {
-      this.energyTime = now;
-    } else if (now < this.energyTime) {
-      // The clock went back: count from now instead of waiting for it to pass the old mark again.
-      this.energyTime = now;
-    } else {
+      if (now > this.energyTime) this.energyTime = now;
+    } else if (now > this.energyTime) {
       const n = Math.floor((now - this.energyTime) / 1000 / EnergyCreateDelay);
       if (n > 0) {
         this.energyTime = now;
         this.energy = Math.min(MaxEnergy, this.energy + n);
       }
     }
-    // A start in the future (clock set back) would give negative idle time: accrue from now instead.
-    if (this.offlineRewardTime === 0 || this.offlineRewardTime > now) this.offlineRewardTime = now;
+    if (this.offlineRewardTime === 0) this.offlineRewardTime = now;
   }
 
+  /** Whole seconds until the day's claims come back: to the next local midnight, or to the end of the open day. */
   getDayLeftSeconds(): number {
     const now = ServerUtils.getServerTimestamp();
-    const d = new Date(now);
-    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-    return Math.floor((midnight - now) / 1000);
+    const end = Math.max(DayInfo.endOf(now), this.dayStart > 0 ? DayInfo.endOf(this.dayStart) : 0);
+    return Math.floor((end - now) / 1000);
   }
 }

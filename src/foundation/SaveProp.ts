@@ -18,6 +18,8 @@ export interface FieldEntry {
    * the values over, so an older instance still held somewhere reads the same values.
    */
   value?: unknown;
+  /** The storage key of the bound instance's field (set by `bind`). */
+  key?: string;
 }
 
 /**
@@ -92,6 +94,7 @@ export class SaveProp {
     if (!entries) return;
     for (const entry of entries) {
       const key = SaveProp.keyOf(instance, entry.propertyKey, id);
+      entry.key = key;
       entry.value = SaveProp.load(key, structuredClone(entry.defaultValue), entry.kind, entry.shape);
       Object.defineProperty(instance, entry.propertyKey, {
         configurable: true,

@@ -19,9 +19,9 @@ export const StoredShape = {
     return (v) => (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : undefined);
   },
 
-  /** A text; with `nonEmpty`, not the empty one. */
-  text(nonEmpty = false): Shape<string> {
-    return (v) => (typeof v === 'string' && (!nonEmpty || v !== '') ? v : undefined);
+  /** A text; with `nonEmpty`, not the empty one; at most `maxLength` characters long. */
+  text(nonEmpty = false, maxLength = Number.POSITIVE_INFINITY): Shape<string> {
+    return (v) => (typeof v === 'string' && (!nonEmpty || v !== '') && v.length <= maxLength ? v : undefined);
   },
 
   /** One of the listed values. */

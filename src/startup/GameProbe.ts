@@ -1,8 +1,19 @@
-import { Button, Director, Label, type Node, type Scene } from '@/engine/index';
+import { Button, Director, InputManager, Label, type Node, type Scene } from '@/engine/index';
+import { RunScene } from '@/foundation/RunScene';
+import { SaveProp } from '@/foundation/SaveProp';
 import { LoadingScene } from '@/startup/LoadingScene';
 
 /** The full-screen node the game's input locks put up over everything. */
 const InputLockName = 'InputLock';
+
+/** A place a tap reaches now, in CSS pixels from the canvas' top-left corner. */
+export interface ProbeTarget {
+  readonly name: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
 
 /** What the page shows of the running game, read-only, for the browser tests and the cold-start benchmark. */
 export interface GameProbeView {
@@ -23,6 +34,17 @@ export interface GameProbeView {
   readonly locked: boolean;
   /** How a node is shown now (see NodeView), or null when no such node is shown. */
   node(path: string): NodeView | null;
+  /**
+   * What a tap at its centre would reach now: buttons that take a press, the smaller touch areas, and the parts
+   * of a touch area (a tab of the tab bar, a cell of a list).
+   */
+  readonly targets: ReadonlyArray<ProbeTarget>;
+  /** Names of the open dialogs, bottom first. */
+  readonly dialogs: ReadonlyArray<string>;
+  /** Whether the scene-switch cover is shown now. */
+  readonly cover: boolean;
+  /** Each persisted field of the records bound so far: its storage key, its default and its value now (copies). */
+  readonly stored: ReadonlyArray<{ readonly key: string; readonly defaultValue: unknown; readonly value: unknown }>;
 }
 
 /**
@@ -75,11 +97,57 @@ function nodeView(director: Director, path: string): NodeView | null {
   });
 }
 
+/** A node that takes a tap (a button that answers, or a node listening to touches), by the rules of the input. */
+function takesTaps(n: Node): boolean {
+  const b = n.getComponent(Button);
+  if (b) return b.enabledInHierarchy && b.interactable;
+  return n.hasTouchListeners;
+}
+
+/** A layer of the interface root (UIMgr's) as the running scene holds it: looked up, never made. */
+function layer(director: Director, name: string): Node | null {
+  return director.scene?.getChildByName('UI-Root')?.getChildByName(name) ?? null;
+}
+
+function tapTargets(director: Director): ProbeTarget[] {
+  const scene = director.scene;
+  if (!scene) return [];
+  const visible = director.visibleSize;
+  const large = (visible.width * visible.height) / 2;
+  const found: Node[] = [];
+  const visit = (n: Node, underListener: boolean) => {
+    if (!n.activeInHierarchy || !n.isValid) return;
+    const listens = takesTaps(n);
+    const r = n.getWorldRect();
+    const area = r.width * r.height;
+    // Full-screen catchers (dialog backdrops, blockers) take taps everywhere; the parts of touch areas count.
+    if (area > 0 && area < large && (listens || underListener)) found.push(n);
+    for (const c of n.children) visit(c, listens || underListener);
+  };
+  visit(scene, false);
+  const out: ProbeTarget[] = [];
+  const a = { x: 0, y: 0 };
+  const b = { x: 0, y: 0 };
+  for (const n of found) {
+    const r = n.getWorldRect();
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
+    if (cx < 0 || cy < 0 || cx > visible.width || cy > visible.height) continue;
+    const hit = InputManager.pick(scene, cx, cy);
+    if (!hit || !(hit === n || hit.isChildOf(n) || n.isChildOf(hit))) continue;
+    director.uiToScreen(r.x, r.y + r.height, a);
+    director.uiToScreen(r.x + r.width, r.y, b);
+    out.push(Object.freeze({ name: n.name, x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y }));
+  }
+  return out;
+}
+
 /**
  * Publishes a read-only view of the game on `window.__game`. It changes nothing and reads nothing from the page:
  * scene names, the loading bar's width, the labels' texts and fonts, the number of frames drawn, launch times, the
- * game clock, whether input is locked, and where a named node is shown (so that a browser test knows where a
- * player would tap); it offers no way to act on the game.
+ * game clock, whether input is locked, where a named node is shown (so that a browser test knows where a player
+ * would tap), the places a tap reaches, the open dialogs, whether the switch cover is up, and copies of the stored
+ * fields; it offers no way to act on the game.
  */
 export const GameProbe = {
   install(director: Director): void {
@@ -126,6 +194,25 @@ export const GameProbe = {
       },
       node(path: string) {
         return nodeView(director, String(path));
+      },
+      get targets() {
+        return tapTargets(director);
+      },
+      get dialogs() {
+        return (layer(director, 'UI-Dialogs')?.children ?? []).filter((n) => n.isValid).map((n) => n.name);
+      },
+      get cover() {
+        const top = layer(director, 'UI-Top')?.children ?? [];
+        return top.some((n) => n.isValid && !!n.getComponent(RunScene) && n.getOpacity() > 0);
+      },
+      get stored() {
+        const out: Array<{ key: string; defaultValue: unknown; value: unknown }> = [];
+        for (const entries of SaveProp._params.values()) {
+          for (const e of entries) {
+            if (e.key) out.push(structuredClone({ key: e.key, defaultValue: e.defaultValue, value: e.value }));
+          }
+        }
+        return out;
       },
     });
     Object.defineProperty(globalThis, '__game', { value: view, configurable: false, writable: false });

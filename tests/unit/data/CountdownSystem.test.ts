@@ -127,19 +127,43 @@ describe('countdown system', () => {
     d.advance(1.02);
     t.getAdGold = 600;
     t.getAdDiamond = 0;
+    const mark = CountdownSystem.instance!.lastTime!;
     d.advanceClock(-2 * HOUR);
     d.advance(1.02);
     expect(t.getAdGold).toBe(600);
     expect(t.getAdDiamond).toBe(0);
-    // Counting goes on from the new clock.
-    d.advance(1.0);
-    expect(t.getAdGold).toBeCloseTo(599, 1);
+    // Nothing counts until the clock has passed the last counted moment again.
+    d.advance(10);
+    expect(t.getAdGold).toBe(600);
+    expect(CountdownSystem.instance!.lastTime).toBe(mark);
     quitGame();
 
     // The same across a restart: the stored lastTime lies in the future of the device clock.
     const again = startGame(t0 - 5 * HOUR);
     d.advance(1.02);
-    expect(again.getAdGold).toBeCloseTo(599, 1);
+    expect(again.getAdGold).toBe(600);
+    quitGame();
+
+    // Back at the real time: only the time since the last counted moment counts.
+    const back = startGame(mark + 30_000);
+    d.advance(1.02);
+    expect(back.getAdGold).toBeCloseTo(600 - 31.02, 1);
+  });
+
+  it.each([
+    ['a day', 24 * HOUR],
+    ['a year', 365 * 24 * HOUR],
+  ])('a clock set back %s and then forward again clears no cooldown (while running)', (_label, jump) => {
+    const t = startGame(Date.UTC(2026, 2, 1, 12));
+    d.advance(1.02);
+    t.getAdChest = 28800;
+    t.fastGetOffline = 43200;
+    d.advanceClock(-jump);
+    d.advance(5);
+    d.advanceClock(jump);
+    d.advance(5);
+    expect(t.getAdChest).toBeGreaterThan(28800 - 20);
+    expect(t.fastGetOffline).toBeGreaterThan(43200 - 20);
   });
 
   it('a storage that refuses writes never breaks the frame; the span is counted once it saves again', () => {

@@ -87,9 +87,18 @@ describe('a new player', () => {
     expect(u.gold).toBe(0);
   });
 
-  it('gets a fresh id when the stored one is damaged', () => {
-    store.setItem(`${SaveProp.prefix}_UserInfo_playerId`, '{"value":17}');
+  it.each([
+    ['a number', 17],
+    ['empty', ''],
+    ['400 000 characters long', 'A'.repeat(400_000)],
+  ])('gets a fresh id when the stored one is damaged (%s)', (_label, stored) => {
+    store.setItem(`${SaveProp.prefix}_UserInfo_playerId`, JSON.stringify({ value: stored }));
     expect(new UserInfo().playerId).toMatch(/^[0-9A-Z]{9,12}$/);
+  });
+
+  it('keeps a stored id of the length the game makes', () => {
+    store.setItem(`${SaveProp.prefix}_UserInfo_playerId`, '{"value":"MYA6YAH94SN"}');
+    expect(new UserInfo().playerId).toBe('MYA6YAH94SN');
   });
 
   it('has no seconds to midnight before the first refresh, then sets the idle start', () => {
@@ -131,28 +140,62 @@ describe('energy', () => {
     expect(u.energy).toBe(96);
   });
 
-  it('never goes below what it was when the clock moves backwards, and regenerates again from the new time', () => {
+  it('never goes below what it was when the clock moves backwards, and regenerates once the clock has passed its mark', () => {
     const u = user();
     u.energy = 40;
-    u.energyTime = clock.t;
+    const mark = clock.t;
+    u.energyTime = mark;
     clock.t -= 3_600_000;
     u.refresh();
-    expect(u.energy).toBe(40);
-    expect(u.energyTime).toBe(clock.t);
-    clock.t += 60_000;
+    expect([u.energy, u.energyTime]).toEqual([40, mark]);
+    clock.t = mark + 60_000;
     u.refresh();
     expect(u.energy).toBe(41);
   });
 
-  it('moves the idle start back to now when it lies in the future', () => {
+  it.each([
+    ['below the cap', 40],
+    ['full', MaxEnergy],
+  ])('%s: a clock set back an hour and then forward again gives no energy for the hour (%s)', (_label, energy) => {
     const u = user();
-    u.offlineRewardTime = clock.t + 3_600_000;
+    u.energy = energy;
+    u.energyTime = clock.t;
+    u.refresh();
+    const real = clock.t;
+    clock.t -= 3_600_000;
+    u.refresh();
+    // Spent while the clock is behind.
+    u.energy = 30;
+    u.refresh();
+    clock.t = real + 30_000;
+    u.refresh();
+    expect(u.energy).toBe(30);
+    clock.t = real + 60_000;
+    u.refresh();
+    expect(u.energy).toBe(31);
+  });
+});
+
+describe('idle start', () => {
+  it('is set at the first refresh and stays in the future when the clock is set back', () => {
+    const u = user();
     u.refresh();
     expect(u.offlineRewardTime).toBe(clock.t);
-    u.offlineRewardTime = 0;
-    clock.t += 1000;
+    const start = clock.t + 3_600_000;
+    u.offlineRewardTime = start;
     u.refresh();
-    expect(u.offlineRewardTime).toBe(clock.t);
+    expect(u.offlineRewardTime).toBe(start);
+  });
+
+  it('a clock set back a day and forward again accrues only the time that passed', () => {
+    const u = user();
+    u.refresh();
+    const start = u.offlineRewardTime;
+    clock.t -= 24 * 3_600_000;
+    u.refresh();
+    clock.t = start + 10_000;
+    u.refresh();
+    expect(clock.t - u.offlineRewardTime).toBe(10_000);
   });
 });
 
@@ -206,14 +249,77 @@ describe('day rollover', () => {
     expect(dayEnds).toBe(0);
   });
 
-  it('when the clock is set to another day while running', () => {
+  it('when the clock is set to a later day while running', () => {
     const u = user();
     u.refresh();
-    clock.t = local(2025, 12, 30);
+    u.day.wheel = false;
+    clock.t = local(2027, 1, 30);
     u.refresh();
     expect(dayEnds).toBe(1);
     expect(u.day.wheel).toBe(true);
     expect(u.dayTag).toBe(DayInfo.tagOf(clock.t));
+  });
+
+  // The day record only moves forward: a clock set back before the open day keeps that day's claims taken until the
+  // clock has passed the day again, at start-up as while running, also after a trip to a later day and back. Each
+  // leg claims the open day, then moves the clock; true: the leg opens a new day.
+  it.each<[string, Array<[number, boolean]>, boolean]>([
+    ['a day back, while running', [[local(2026, 1, 4), false]], true],
+    ['a year back, while running', [[local(2025, 1, 5), false]], true],
+    ['a day back, at the next start', [[local(2026, 1, 4), false]], false],
+    ['a year back, at the next start', [[local(2025, 1, 5), false]], false],
+    [
+      'a day forward and back again, while running',
+      [
+        [local(2026, 1, 6), true],
+        [local(2026, 1, 5, 13), false],
+      ],
+      true,
+    ],
+    [
+      'a year forward and back, at the next start',
+      [
+        [local(2027, 1, 5), true],
+        [local(2026, 1, 5, 13), false],
+      ],
+      false,
+    ],
+  ])('a clock set %s opens a day only going forward', (_label, legs, running) => {
+    let u = user();
+    u.refresh();
+    for (const [t, newDay] of legs) {
+      u.day.wheel = false;
+      u.day.dailyRewardGold = false;
+      const taken = u.dayTag;
+      const ends = dayEnds;
+      clock.t = t;
+      if (!running) u = new UserInfo();
+      u.refresh();
+      u.refresh();
+      if (newDay) {
+        expect([u.day.wheel, u.day.dailyRewardGold, u.dayTag]).toEqual([true, true, DayInfo.tagOf(t)]);
+        continue;
+      }
+      expect([u.day.wheel, u.day.dailyRewardGold, u.dayTag]).toEqual([false, false, taken]);
+      expect(dayEnds).toBe(ends);
+      // The claims come back at the end of the open day, a positive time away.
+      expect(u.dayLeftSeconds).toBeGreaterThan(0);
+      expect(t + u.dayLeftSeconds * 1000).toBeGreaterThan(DayInfo.endOf(u.dayStart) - 1000);
+    }
+    // Once the clock has passed the open day, the next day opens as usual.
+    clock.t = DayInfo.endOf(u.dayStart) + 1000;
+    u.refresh();
+    expect([u.day.wheel, u.dayTag]).toEqual([true, DayInfo.tagOf(clock.t)]);
+  });
+
+  it('a record stored before the day start was kept rolls over on a date change as before', () => {
+    const u = user();
+    u.day.wheel = false;
+    u.dayStart = 0;
+    clock.t = local(2026, 1, 4);
+    const again = new UserInfo();
+    expect(again.day.wheel).toBe(true);
+    expect(again.dayStart).toBe(DayInfo.startOf(clock.t));
   });
 });
 
