@@ -27,6 +27,7 @@ export {
   type SceneBuilder,
   type System,
 } from '@/engine/Director';
+export { type EngineCounts, EngineDiagnostics } from '@/engine/Diagnostics';
 export { Easing, type EasingName } from '@/engine/Easing';
 export { EventEmitter, type Listener } from '@/engine/EventEmitter';
 export { EventHandler } from '@/engine/EventHandler';
