@@ -131,7 +131,11 @@ describe('the live listener count', () => {
     ['removeAll', (e) => e.removeAll(), 0],
     ['a once listener is gone after its emit', (e) => e.emit('once'), 2],
     ['removing during an emit counts each listener once', (e) => e.on('y', () => e.removeAll(), t1) && e.emit('y'), 0],
-    ['off twice during an emit counts once', (e) => e.on('z', () => [e.off('x', cb, t1), e.off('x', cb, t1)]) && e.emit('z'), 3],
+    [
+      'off twice during an emit counts once',
+      (e) => e.on('z', () => [e.off('x', cb, t1), e.off('x', cb, t1)]) && e.emit('z'),
+      3,
+    ],
   ])('%s', (_name, act, left) => {
     const base = EventEmitter.liveListenerCount;
     const e = new EventEmitter();
