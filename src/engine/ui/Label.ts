@@ -436,7 +436,8 @@ export class Label extends Component {
             if (m.width <= W + 0.01 && m.height <= H + 0.01) lo = mid;
             else hi = mid;
           }
-          fontSize = lo;
+          // Whole half units, so that a label whose text keeps changing uses only a few sizes.
+          fontSize = Math.max(1, Math.floor(lo * 2) / 2);
           style = this._style(fontSize, wrap ? W : null);
         }
         break;
@@ -462,7 +463,16 @@ export class Label extends Component {
     }
     this._actualFontSize = fontSize;
     if (this._overflow !== Overflow.None) {
-      d.style = style;
+      if (d instanceof BitmapText && fontSize !== this._fontSize) {
+        // pixi makes a glyph atlas per text style, its size included, and keeps it for good: a bitmap label that
+        // shrinks keeps its own size and is scaled down instead, so that it never makes more than one.
+        const k = fontSize / this._fontSize;
+        d.style = this._style(this._fontSize, wrap ? W / k : null);
+        d.scale.set(k, k);
+      } else {
+        d.style = style;
+        d.scale.set(1, 1);
+      }
       d.text = text;
     }
     d.alpha = this._color.a / 255;

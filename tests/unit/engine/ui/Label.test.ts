@@ -1,4 +1,4 @@
-import type { Text } from 'pixi.js';
+import { type BitmapText, Cache, type Text } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FontAsset } from '@/engine/assets/FontAsset';
 import { Component } from '@/engine/Component';
@@ -115,5 +115,35 @@ describe('Label', () => {
     l.updateRenderData();
     expect(l.display?.constructor.name).toBe('BitmapText');
     expect(l.display?.text).toBe('1234');
+  });
+
+  it('shrinks in half-unit steps, and a shrinking bitmap label scales one glyph atlas instead of making one per size', () => {
+    const atlases = () =>
+      [...(Cache as unknown as { _cache: Map<string, unknown> })._cache.keys()].filter((k) => k.endsWith('-bitmap'))
+        .length;
+    const { l } = label('0', 120, 40, Overflow.Shrink);
+    l.enableOutline = true;
+    l.outlineWidth = 2;
+    l.cacheMode = LabelCacheMode.Char;
+    l.updateRenderData();
+    const before = atlases();
+    const sizes = new Set<number>();
+    // A counter whose text grows every frame, as the board's statistics line does.
+    for (let i = 1; i <= 40; i++) {
+      l.string = `| speed+${i * 37}% | damage+${i * 13}% |`.slice(0, 6 + i);
+      l.updateRenderData();
+      const t = l.display as BitmapText;
+      expect(Number(t.style.fontSize)).toBe(30);
+      expect(t.scale.x).toBeCloseTo(l.actualFontSize / 30, 6);
+      expect(l.actualFontSize * 2).toBe(Math.round(l.actualFontSize * 2));
+      sizes.add(l.actualFontSize);
+    }
+    expect(sizes.size).toBeGreaterThan(5);
+    expect(atlases() - before).toBeLessThanOrEqual(1);
+    // A text that fits again shows at its own size, unscaled.
+    l.string = '7';
+    l.updateRenderData();
+    expect(l.actualFontSize).toBe(30);
+    expect((l.display as BitmapText).scale.x).toBe(1);
   });
 });
