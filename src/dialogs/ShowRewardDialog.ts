@@ -88,7 +88,9 @@ export class ShowRewardDialog extends DialogController {
         const num = rowLabel(row, 'num');
         if (num) num.string = `x${GameUtils.numberToString(value)}`;
       } else {
+        // Out of the list now (the width below counts the rows), gone at the frame's end.
         row.removeFromParent();
+        row.destroy();
       }
     }
     const composites = reward.composites;
@@ -115,6 +117,9 @@ export class ShowRewardDialog extends DialogController {
         row.getComponent(EquipmentItem)?.init(record);
       }
     }
+    // The templates were taken out of the tree: the dialog's destruction would not reach them.
+    materialTemplate?.destroy();
+    equipmentTemplate?.destroy();
     const layout = list.getComponent(Layout);
     const columns = layout?.columns ?? 1;
     const spacing = layout?.spacingX ?? 0;

@@ -19,6 +19,14 @@ interface Stoppable {
  * list is compacted when delivery ends.
  */
 export class EventEmitter {
+  /** Listeners subscribed on every emitter and not yet removed (diagnostics). */
+  private static __live = 0;
+
+  /** Number of listeners alive on all emitters together: subscribed and not yet removed (read-only diagnostics). */
+  static get liveListenerCount(): number {
+    return EventEmitter.__live;
+  }
+
   private __events: Map<string, Entry[]> | null = null;
   private __emitting = 0;
   private __needsCompact = false;
@@ -36,6 +44,7 @@ export class EventEmitter {
       if (!e.dead && e.callback === callback && e.target === target) return callback;
     }
     list.push({ callback, target, once, dead: false });
+    EventEmitter.__live++;
     this._onListenersChanged(type);
     return callback;
   }
@@ -59,6 +68,7 @@ export class EventEmitter {
       if (e.dead) continue;
       if (callback ? e.callback === callback && e.target === target : e.target === target) {
         e.dead = true;
+        EventEmitter.__live--;
         changed = true;
       }
     }
@@ -70,14 +80,14 @@ export class EventEmitter {
     if (!this.__events) return;
     if (type === undefined) {
       for (const [t, list] of this.__events) {
-        for (const e of list) e.dead = true;
+        EventEmitter.__kill(list);
         this.__compactList(t, list);
       }
       return;
     }
     const list = this.__events.get(type);
     if (!list) return;
-    for (const e of list) e.dead = true;
+    EventEmitter.__kill(list);
     this.__compactList(type, list);
   }
 
@@ -89,6 +99,7 @@ export class EventEmitter {
       for (const e of list) {
         if (!e.dead && e.target === target) {
           e.dead = true;
+          EventEmitter.__live--;
           changed = true;
         }
       }
@@ -118,6 +129,7 @@ export class EventEmitter {
         if (entry.dead) continue;
         if (entry.once) {
           entry.dead = true;
+          EventEmitter.__live--;
           this.__needsCompact = true;
         }
         entry.callback.call(entry.target, a, b, c, d, e);
@@ -131,6 +143,14 @@ export class EventEmitter {
 
   /** Called when the listener list of a type changes; subclasses keep their own bookkeeping here. */
   protected _onListenersChanged(_type: string): void {}
+
+  private static __kill(list: Entry[]): void {
+    for (const e of list) {
+      if (e.dead) continue;
+      e.dead = true;
+      EventEmitter.__live--;
+    }
+  }
 
   private __compactList(type: string, list: Entry[]): void {
     if (this.__emitting > 0) {

@@ -34,6 +34,9 @@ const activationPool: Component[][] = [];
 /** Nodes whose destroy() has been called, destroyed for good at the end of the frame. */
 const pendingDestroy: Node[] = [];
 
+/** Nodes made and not yet destroyed (diagnostics). */
+let liveNodes = 0;
+
 /** Components looked up by registered name (getComponent('Controller')). */
 const registeredNames = new Map<string, ComponentType>();
 
@@ -112,6 +115,15 @@ export class Node extends EventEmitter {
     this.name = name;
     this.view = new Container();
     this.view.label = name;
+    liveNodes++;
+  }
+
+  /**
+   * Nodes made and not yet destroyed, wherever they are: in a scene, parked in a pool or held detached (read-only
+   * diagnostics; a count that grows while the game goes round the same screens shows nodes never destroyed).
+   */
+  static get liveCount(): number {
+    return liveNodes;
   }
 
   // ---------------------------------------------------------------- validity
@@ -1168,6 +1180,7 @@ export class Node extends EventEmitter {
     this._children.length = 0;
     this._parent = null;
     this._flags = (this._flags | DESTROYED) & ~TO_DESTROY;
+    liveNodes--;
     this.removeAll();
     this.destroyInterceptor = null;
     this.view.destroy({ children: true });

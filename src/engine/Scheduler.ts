@@ -111,6 +111,11 @@ export class Scheduler {
     return n;
   }
 
+  /** The live timers, components' and global ones, in the order made (a copy; diagnostics). */
+  liveTimers(): Timer[] {
+    return this._timers.filter((t) => !t.dead);
+  }
+
   /** Advances every timer; `dt` is game time, `realDt` real time. */
   update(dt: number, realDt: number): void {
     const list = this._timers;

@@ -498,6 +498,11 @@ export class Tween<T extends object = AnyObj> {
   static get runningCount(): number {
     return system ? system.running.filter((t) => t._system === system).length : 0;
   }
+
+  /** The running tweens of the current director, in the order started (a copy; diagnostics). */
+  static runningTweens(): Tween<object>[] {
+    return system ? (system.running.filter((t) => t._system === system) as Tween<object>[]) : [];
+  }
 }
 
 /** Shorthand for `new Tween(target)`. */

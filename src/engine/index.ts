@@ -19,6 +19,7 @@ export { AudioSource, type AudioState } from '@/engine/audio/AudioSource';
 export { BrowserHost, type BrowserHostOptions } from '@/engine/BrowserHost';
 export { Canvas } from '@/engine/Canvas';
 export { Component } from '@/engine/Component';
+export { type EngineCounts, EngineDiagnostics } from '@/engine/Diagnostics';
 export {
   type Clock,
   Director,

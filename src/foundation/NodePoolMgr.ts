@@ -89,6 +89,19 @@ export class NodePoolMgr {
     node.getComponent(Controller)?.onRecycle();
   }
 
+  /**
+   * Each pool now: the name of its prefab or template node, the nodes parked in it and the most it may hold
+   * (read-only diagnostics).
+   */
+  static stats(): Array<{ name: string; size: number; cap: number }> {
+    const out: Array<{ name: string; size: number; cap: number }> = [];
+    for (const [key, pool] of NodePoolMgr._pool) {
+      const name = key instanceof Prefab ? key.path : key instanceof Node ? key.name : '(object)';
+      out.push({ name, size: pool.size(), cap: NodePoolMgr.maxSize + 1 });
+    }
+    return out;
+  }
+
   /** Destroys every parked node and forgets every pool. */
   static clear(): void {
     for (const pool of NodePoolMgr._pool.values()) {

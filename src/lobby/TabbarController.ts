@@ -127,6 +127,9 @@ export class TabbarController extends Controller {
 
   protected override onDestroy(): void {
     this._stopTweens();
+    // The template was taken out of the tree, so the lobby's destruction does not reach it.
+    if (this._prefabNode?.isValid) this._prefabNode.destroy();
+    this._prefabNode = null;
   }
 
   getItem(index: number): Node | null {

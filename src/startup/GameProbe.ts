@@ -1,6 +1,7 @@
 import { Button, Director, InputManager, Label, type Node, type Scene } from '@/engine/index';
 import { RunScene } from '@/foundation/RunScene';
 import { SaveProp } from '@/foundation/SaveProp';
+import { GameDiagnostics, type GameDiagnosticsView } from '@/startup/GameDiagnostics';
 import { LoadingScene } from '@/startup/LoadingScene';
 
 /** The full-screen node the game's input locks put up over everything. */
@@ -45,6 +46,8 @@ export interface GameProbeView {
   readonly cover: boolean;
   /** Each persisted field of the records bound so far: its storage key, its default and its value now (copies). */
   readonly stored: ReadonlyArray<{ readonly key: string; readonly defaultValue: unknown; readonly value: unknown }>;
+  /** What the game keeps alive now: nodes, pools, listeners, timers, tweens (see GameDiagnostics). */
+  readonly diagnostics: GameDiagnosticsView;
 }
 
 /**
@@ -146,8 +149,8 @@ function tapTargets(director: Director): ProbeTarget[] {
  * Publishes a read-only view of the game on `window.__game`. It changes nothing and reads nothing from the page:
  * scene names, the loading bar's width, the labels' texts and fonts, the number of frames drawn, launch times, the
  * game clock, whether input is locked, where a named node is shown (so that a browser test knows where a player
- * would tap), the places a tap reaches, the open dialogs, whether the switch cover is up, and copies of the stored
- * fields; it offers no way to act on the game.
+ * would tap), the places a tap reaches, the open dialogs, whether the switch cover is up, copies of the stored
+ * fields and counts of what the game keeps alive; it offers no way to act on the game.
  */
 export const GameProbe = {
   install(director: Director): void {
@@ -213,6 +216,9 @@ export const GameProbe = {
           }
         }
         return out;
+      },
+      get diagnostics() {
+        return GameDiagnostics.read(director);
       },
     });
     Object.defineProperty(globalThis, '__game', { value: view, configurable: false, writable: false });

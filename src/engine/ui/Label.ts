@@ -37,6 +37,14 @@ export enum LabelCacheMode {
 }
 
 /**
+ * One text style object per look of the bitmap labels, for the whole run. pixi keys the glyph atlas of an outlined
+ * bitmap text by its style object (and by each change made to it) and keeps every atlas it made: a label handing it
+ * a fresh style at each layout would make a new atlas of 512 px pages at every change of its text. Shared, never
+ * changed, the style objects make one atlas per look.
+ */
+const bitmapStyles = new Map<string, TextStyle>();
+
+/**
  * Shows text in the node's rectangle. Property changes are laid out together once before the next frame is drawn
  * (`updateRenderData()` does it at once); assigning a value equal to the current one does nothing at all.
  */
@@ -397,6 +405,18 @@ export class Label extends Component {
     return style;
   }
 
+  /** The shared style of this label's look as a bitmap text: its own size, no wrapping (see bitmapStyles). */
+  private _bitmapStyle(): TextStyle {
+    const options = this._style(this._fontSize, null);
+    const key = JSON.stringify(options);
+    let style = bitmapStyles.get(key);
+    if (!style) {
+      style = new TextStyle(options);
+      bitmapStyles.set(key, style);
+    }
+    return style;
+  }
+
   private _measure(
     text: string,
     style: TextStyleOptions,
@@ -436,7 +456,8 @@ export class Label extends Component {
             if (m.width <= W + 0.01 && m.height <= H + 0.01) lo = mid;
             else hi = mid;
           }
-          fontSize = lo;
+          // Whole half units, so that a label whose text keeps changing uses only a few sizes.
+          fontSize = Math.max(1, Math.floor(lo * 2) / 2);
           style = this._style(fontSize, wrap ? W : null);
         }
         break;
@@ -452,7 +473,7 @@ export class Label extends Component {
         // The text object measures itself (a bitmap label from its glyph table, with no canvas involved), so
         // a counter that changes every frame costs one cheap layout per change.
         style = this._style(fontSize, null);
-        d.style = style;
+        d.style = d instanceof BitmapText ? this._bitmapStyle() : style;
         d.text = text;
         d.scale.set(1, 1);
         boxW = text ? d.width : 0;
@@ -462,8 +483,19 @@ export class Label extends Component {
     }
     this._actualFontSize = fontSize;
     if (this._overflow !== Overflow.None) {
-      d.style = style;
-      d.text = text;
+      if (d instanceof BitmapText) {
+        // pixi makes a glyph atlas per text style (its size and wrap width included) and keeps it for good. A
+        // bitmap label keeps one style, its own size without wrapping: its lines are broken here, and a shrunk
+        // text is scaled down, so that it never makes a second atlas.
+        const k = fontSize / this._fontSize;
+        d.style = this._bitmapStyle();
+        d.scale.set(k, k);
+        d.text = style.wordWrap ? this._measure(text, style).lines.join('\n') : text;
+      } else {
+        d.style = style;
+        d.scale.set(1, 1);
+        d.text = text;
+      }
     }
     d.alpha = this._color.a / 255;
 

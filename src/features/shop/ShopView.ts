@@ -52,6 +52,12 @@ export class ShopView extends Controller {
     MsgMgr.off(GameAction.onDayEnd, this._reloadDailyShop, this);
   }
 
+  protected override onDestroy(): void {
+    // The cell template was taken out of the tree, so the page's destruction does not reach it.
+    if (this._dailyShopTemplate?.isValid) this._dailyShopTemplate.destroy();
+    this._dailyShopTemplate = null;
+  }
+
   protected override start(): void {
     const scroll = this.scrollView;
     if (!scroll) return;

@@ -63,6 +63,19 @@ describe('reward display', () => {
     expect(dlg.list!.width).toBe(names.length === 0 ? 0 : 154 * names.length - 24);
   });
 
+  it('leaves no node alive once closed: the rows it hides and the row templates go with it', () => {
+    const round = () => {
+      const dlg = ShowRewardDialog.show({ gold: 500, composites: { A: 2 }, equipments: [eq(101, 'C')] });
+      w.d.advance(0.1);
+      dlg.node.destroy();
+      w.d.advance(0.1);
+      return Node.liveCount;
+    };
+    const first = round();
+    // Every display after the first leaves the count where it was (the first may make lasting layers).
+    expect([round(), round()]).toEqual([first, first]);
+  });
+
   it('names the material rows by grade, S to C, and loads their icons', async () => {
     const dlg = ShowRewardDialog.show({ composites: { C: 2, S: 1, A: 5 } });
     expect(rows(dlg).map((r) => text(r, 'name'))).toEqual(['S级升级材料', 'A级升级材料', 'C级升级材料']);

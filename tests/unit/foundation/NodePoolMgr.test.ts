@@ -69,6 +69,8 @@ describe('node pools', () => {
     d.tick(0.02);
     expect(over.isDestroyed).toBe(true);
     expect(NodePoolMgr.getPool(prefab).size()).toBe(51);
+    // The diagnostics report the pool by its prefab, full to its cap and no further.
+    expect(NodePoolMgr.stats()).toEqual([{ name: 'prefab/unit', size: 51, cap: 51 }]);
   });
 
   it('parking runs the recycle hook on a detached node and drops its timers', () => {

@@ -3,7 +3,7 @@ import { Core } from '@/data/Core';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount, SceneName } from '@/data/IGame';
 import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
-import { Button, Node } from '@/engine/index';
+import { Button, Node, Scene } from '@/engine/index';
 import { FirstGiftDialog } from '@/features/FirstGiftDialog';
 import { LockMgr } from '@/foundation/LockMgr';
 import { RunScene, SwitchFailedText } from '@/foundation/RunScene';
@@ -111,6 +111,19 @@ describe('tab bar', () => {
     w.touch.tapNode(tabbar.getItem(4)!);
     expect(LockMgr._count).toBe(0);
     expect(pages(tabbar)).toEqual([null, null, false, null, true]);
+  });
+
+  it('leaves no node alive when the lobby is left, its tab template included', () => {
+    const visit = () => {
+      openLobby(w);
+      w.d.advance(0.5);
+      w.d.runSceneImmediate(new Scene('elsewhere'));
+      w.d.advance(0.1);
+      return Node.liveCount;
+    };
+    const first = visit();
+    // The first visit may make what lives for the whole run (sound channels, interface layers); later ones add nothing.
+    expect([visit(), visit()]).toEqual([first, first]);
   });
 
   it('still unlocks when the lobby goes within the 0.2 s of a switch', () => {

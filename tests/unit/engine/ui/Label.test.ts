@@ -1,4 +1,4 @@
-import type { Text } from 'pixi.js';
+import { type BitmapText, Cache, type Text } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FontAsset } from '@/engine/assets/FontAsset';
 import { Component } from '@/engine/Component';
@@ -115,5 +115,57 @@ describe('Label', () => {
     l.updateRenderData();
     expect(l.display?.constructor.name).toBe('BitmapText');
     expect(l.display?.text).toBe('1234');
+  });
+
+  const atlases = () =>
+    [...(Cache as unknown as { _cache: Map<string, unknown> })._cache.keys()].filter((k) => k.includes('-bitmap'))
+      .length;
+
+  /** An outlined bitmap label whose text changes 40 times, as the board's statistics line does; its atlases made. */
+  function counter(overflow: Overflow, each: (l: Label, t: BitmapText) => void = () => {}): number {
+    const { l } = label('0', 120, 40, overflow);
+    l.enableOutline = true;
+    l.outlineWidth = 2;
+    l.cacheMode = LabelCacheMode.Char;
+    l.updateRenderData();
+    const before = atlases();
+    for (let i = 1; i <= 40; i++) {
+      l.string = `| speed+${i * 37}% | damage+${i * 13}% |`.slice(0, 6 + i);
+      l.updateRenderData();
+      const t = l.display as BitmapText;
+      // Measuring it makes (or finds) its glyph atlas, as drawing it does.
+      expect(t.width).toBeGreaterThan(0);
+      each(l, t);
+    }
+    return atlases() - before;
+  }
+
+  it.each([
+    ['no overflow', Overflow.None],
+    ['shrink', Overflow.Shrink],
+    ['clamp', Overflow.Clamp],
+  ])('an outlined bitmap label makes one glyph atlas however often its text changes (%s)', (_name, overflow) => {
+    expect(counter(overflow)).toBeLessThanOrEqual(1);
+  });
+
+  it('shrinks in half-unit steps; a shrinking bitmap label keeps its size and is scaled down, its lines broken', () => {
+    const sizes = new Set<number>();
+    counter(Overflow.Shrink, (l, t) => {
+      expect(Number(t.style.fontSize)).toBe(30);
+      expect(t.style.wordWrap).toBe(false);
+      expect(t.scale.x).toBeCloseTo(l.actualFontSize / 30, 6);
+      expect(l.actualFontSize * 2).toBe(Math.round(l.actualFontSize * 2));
+      sizes.add(l.actualFontSize);
+    });
+    expect(sizes.size).toBeGreaterThan(5);
+    const { l } = label('a rather long line of text that wraps', 120, 80, Overflow.Shrink);
+    l.cacheMode = LabelCacheMode.Char;
+    l.updateRenderData();
+    expect((l.display as BitmapText).text.split('\n').length).toBeGreaterThan(1);
+    // A text that fits shows at its own size, unscaled.
+    l.string = '7';
+    l.updateRenderData();
+    expect(l.actualFontSize).toBe(30);
+    expect((l.display as BitmapText).scale.x).toBe(1);
   });
 });

@@ -3,7 +3,7 @@ import { Core } from '@/data/Core';
 import { EquipmentConfig } from '@/data/EquipmentConfig';
 import { GameUtils } from '@/data/GameUtils';
 import { MaxBackpackCount } from '@/data/IGame';
-import { Button } from '@/engine/index';
+import { Button, Node } from '@/engine/index';
 import type { DailyShopOffer } from '@/features/shop/DailyShopOffers';
 import { NotEnoughGoldText } from '@/features/shop/ShopView';
 import { Utils } from '@/foundation/Utils';
@@ -24,6 +24,14 @@ const fillBackpack = () => {
 };
 
 describe('the daily shop', () => {
+  it('leaves no node alive when the page goes, its offer template included', () => {
+    s.rebuild();
+    const once = Node.liveCount;
+    s.rebuild();
+    s.rebuild();
+    expect(Node.liveCount).toBe(once);
+  });
+
   it('stores the day’s eight offers and shows one cell per offer with its title, amount, icon and price', async () => {
     expect(offers()).toHaveLength(8);
     const cells = s.cells();
