@@ -134,7 +134,9 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
-      await page.goto(url);
+      // Navigation resolves at once: the harness's own page script (its wait below) is set up while the page
+      // loads, not between the game's first steps.
+      await page.goto(url, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__game?.scene === 'Lobby', null, { timeout: 30_000 });
       const r = await page.evaluate(() => {
         const at = window.__game.launches.find((l) => l.scene === 'Lobby').at;

@@ -181,7 +181,8 @@ describe('bundles from the fixture manifest', () => {
     AssetManager.setBackend(backend);
     await AssetManager.prefetchBundle('monster');
     // Once the failure is in, the load that takes it over comes 3 s of device time later.
-    for (let i = 0; i < 100 && !reads.some((r) => r.endsWith('m1.png')); i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 100 && !reads.some((r) => r.endsWith('m1.png')); i++)
+      await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => setTimeout(r, 0));
     const failedAt = director.fakeNow;
     director.advance(3);
