@@ -177,14 +177,6 @@ describe('LoadingScene: a failed step', () => {
       expect(asks[1].t - asks[0].t).toBeGreaterThanOrEqual(2 - 0.02);
       expect(asks[1].t - asks[0].t).toBeLessThan(2.2);
       expect(warn).toHaveBeenCalledTimes(1);
-      console.log(
-        audio,
-        asks.map((a) => a.t.toFixed(2)),
-        run.bar
-          .filter((b, i) => i % 5 === 0)
-          .map((b) => `${b.t.toFixed(2)}:${b.w.toFixed(0)}`)
-          .join(' '),
-      );
       // (Once the bar has caught up with the target: it moves 0.1 in 0.1 s.)
       const waiting = run.bar.filter((b) => b.t > Math.min(audio + 0.2, 2) && b.t < asks[1].t);
       expect(waiting.length).toBeGreaterThan(0);
