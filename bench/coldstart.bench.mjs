@@ -42,6 +42,7 @@ const MILESTONES = [
   ['done', 'step 8 (components) done', 'mark:load:done'],
   ['bar-full', 'bar full', 'mark:bar-full'],
   ['lobby', 'lobby launched', 'mark:launch:Lobby'],
+  ['lobby-drawn', "lobby's first frame drawn", 'mark:drawn:Lobby'],
 ];
 
 const median = (xs) => {

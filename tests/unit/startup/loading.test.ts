@@ -12,6 +12,7 @@ import {
   Label,
   Node,
   PhysicsSystem,
+  SpriteFrame,
 } from '@/engine/index';
 import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { TouchDriver } from '@/engine/testing/TouchDriver';
@@ -125,6 +126,27 @@ describe('LoadingScene: cold start', () => {
     expect(AudioMgr.music.audio.clip?.name).toBe('lobby-bg');
     expect(AudioMgr.music.audio.loop).toBe(true);
     expect(PhysicsSystem.instance.enabled).toBe(false);
+  });
+});
+
+describe('LoadingScene: the wait before the lobby', () => {
+  it('hands the game bundle pictures (the lobby) to the GPU while it waits, before the switch', async () => {
+    const run = await coldStart();
+    const uploads: Array<{ t: number; count: number }> = [];
+    run.d.uploadFn = (textures) => uploads.push({ t: run.time(), count: textures.length });
+    let full = -1;
+    const loading = run.d.scene!.getComponentInChildren(LoadingScene)!;
+    while (run.d.scene?.name !== SceneName.Lobby && run.time() < 12) {
+      await run.until(SceneName.Lobby, run.time() + 0.02);
+      if (full < 0 && loading._progress < 0) full = run.time();
+    }
+    expect(run.d.scene!.name).toBe(SceneName.Lobby);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].count).toBe(Bundle.game.list('/', SpriteFrame).length);
+    // In the frame after the one that filled the bar (frame time is read before a frame's tick): half a second
+    // before the switch.
+    expect(uploads[0].t).toBeCloseTo(full, 6);
+    expect(run.time() - uploads[0].t).toBeGreaterThanOrEqual(0.5);
   });
 });
 

@@ -72,6 +72,22 @@ describe('bundles from the fixture manifest', () => {
     expect(audio.get('beep', AudioClip)?.duration).toBeCloseTo(0.5, 2); // from the Ogg header
   });
 
+  it('hands the pictures of its frames to the GPU through the director, once the bundle has loaded', async () => {
+    director = createHeadlessDirector();
+    const uploaded: unknown[][] = [];
+    director.uploadFn = (textures) => uploaded.push([...textures]);
+    AssetManager.setBackend(fixtureBackend().backend);
+    const monster = AssetManager.bundle('monster');
+    monster.upload();
+    expect(uploaded).toEqual([]);
+    await AssetManager.loadBundle('monster');
+    monster.upload();
+    const frames = monster.list('/', SpriteFrame);
+    expect(frames.length).toBeGreaterThan(1);
+    expect(uploaded).toHaveLength(1);
+    expect(new Set(uploaded[0])).toEqual(new Set(frames.map((f) => f.texture)));
+  });
+
   it('loads a folder sorted by name, and one path, rejecting on a missing one', async () => {
     AssetManager.setBackend(fixtureBackend().backend);
     const monster = AssetManager.bundle('monster');
