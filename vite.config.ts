@@ -5,8 +5,10 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 /**
  * The built page asks for the launch bundle's files and the browser's font while its script still loads:
  * `<link rel="preload">` for the asset manifest, the files of the bundle "main" (its atlas pages included) and the
- * font's WOFF2, read from the packed manifest. The engine decodes the pictures the page preloads from the page's
- * copy (other pictures go to pixi's decoding workers, which a page preload cannot serve).
+ * font's WOFF2, read from the packed manifest. A small inline script then starts decoding the launch pictures from
+ * those copies, while the game's script is still downloading, and leaves the decodes where the engine's picture
+ * loading takes them (`globalThis.__pagePictures`, see src/engine/assets/PagePictures.ts); other pictures go to
+ * pixi's decoding workers, which a page preload cannot serve.
  */
 function preloadLaunchFiles(): Plugin {
   return {
@@ -31,7 +33,15 @@ function preloadLaunchFiles(): Plugin {
         attrs: { rel: 'preload', href: `./assets/${href}`, as, crossorigin: 'anonymous', ...(type ? { type } : {}) },
         injectTo: 'head',
       });
-      return [...fetches.map((f) => link(f, 'fetch')), ...fonts.map((f) => link(f, 'font', 'font/woff2'))];
+      const pictures = launch.filter((f) => /\.(webp|png|jpe?g)$/.test(f)).map((f) => `./assets/${f}`);
+      // After the preloads, so that its requests are served by them. A failed decode is left to the engine's load,
+      // which reports it and tries again.
+      const decode: HtmlTagDescriptor = {
+        tag: 'script',
+        children: `(function(){if(typeof createImageBitmap!=='function')return;var d=window.__pagePictures={};${JSON.stringify(pictures)}.forEach(function(h){var u=new URL(h,document.baseURI).href;d[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.blob()}).then(function(b){return createImageBitmap(b)});d[u].catch(function(){})})})();`,
+        injectTo: 'head',
+      };
+      return [...fetches.map((f) => link(f, 'fetch')), ...fonts.map((f) => link(f, 'font', 'font/woff2')), decode];
     },
   };
 }

@@ -42,6 +42,7 @@ const MILESTONES = [
   ['done', 'step 8 (components) done', 'mark:load:done'],
   ['bar-full', 'bar full', 'mark:bar-full'],
   ['lobby', 'lobby launched', 'mark:launch:Lobby'],
+  ['lobby-drawn', "lobby's first frame drawn", 'mark:drawn:Lobby'],
 ];
 
 const median = (xs) => {
@@ -134,7 +135,9 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
-      await page.goto(url);
+      // Navigation resolves at once: the harness's own page script (its wait below) is set up while the page
+      // loads, not between the game's first steps.
+      await page.goto(url, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__game?.scene === 'Lobby', null, { timeout: 30_000 });
       const r = await page.evaluate(() => {
         const at = window.__game.launches.find((l) => l.scene === 'Lobby').at;

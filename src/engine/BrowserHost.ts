@@ -142,6 +142,12 @@ export class BrowserHost {
     });
     const host = new BrowserHost(director, renderer);
     director.renderFn = () => renderer.render(director.stage);
+    const gpuTextures = (renderer as { texture?: { initSource?: (source: unknown) => void } }).texture;
+    if (typeof gpuTextures?.initSource === 'function') {
+      director.uploadFn = (textures) => {
+        for (const source of new Set(textures.map((t) => t.source))) gpuTextures.initSource?.(source);
+      };
+    }
     // A phone's toolbar collapsing or showing changes the visible viewport, told on the visual viewport.
     window.addEventListener('resize', () => host.resize());
     window.visualViewport?.addEventListener('resize', () => host.resize());

@@ -1,5 +1,5 @@
 import '@/engine/env';
-import { Container } from 'pixi.js';
+import { Container, type Texture } from 'pixi.js';
 import type { Component } from '@/engine/Component';
 import { EventEmitter } from '@/engine/EventEmitter';
 import { Size } from '@/engine/math/Size';
@@ -104,6 +104,11 @@ export class Director extends EventEmitter {
    * changed since the last draw (see `needsRedraw`), so an idle screen costs no drawing.
    */
   renderFn: (() => void) | null = null;
+  /**
+   * Set by the browser boot: hands textures to the GPU now, ahead of the first frame that draws them (see
+   * `uploadTextures`). Without it (no renderer, or one that keeps no GPU copies) uploading does nothing.
+   */
+  uploadFn: ((textures: readonly Texture[]) => void) | null = null;
   /** Frames drawn so far (frames in which `renderFn` was called). */
   drawCount = 0;
   /** Draw every frame, changed or not (for measuring the drawing itself). */
@@ -294,6 +299,15 @@ export class Director extends EventEmitter {
    */
   requestRedraw(): void {
     this._redraw = true;
+  }
+
+  /**
+   * Hands the textures to the GPU now, so that the first frame that draws them does not upload them (a large
+   * picture's upload is milliseconds of a frame): use it while nothing else happens, e.g. during a wait before a
+   * scene switch. Each texture's picture is uploaded once; it changes nothing on screen.
+   */
+  uploadTextures(textures: readonly Texture[]): void {
+    if (textures.length > 0) this.uploadFn?.(textures);
   }
 
   /** Whether the end of this frame will draw: something visible changed since the last draw, or a draw was asked. */

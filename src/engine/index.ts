@@ -10,13 +10,20 @@ export { AssetPaths } from '@/engine/assets/AssetPaths';
 export { DataAsset } from '@/engine/assets/DataAsset';
 export { FileAssetBackend, type ReadFile } from '@/engine/assets/FileAssetBackend';
 export { FontAsset } from '@/engine/assets/FontAsset';
+export { PAGE_DECODES } from '@/engine/assets/PagePictures';
 export { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
 export { SceneAsset } from '@/engine/assets/SceneAsset';
 export { SpriteFrame } from '@/engine/assets/SpriteFrame';
 export { AudioClip } from '@/engine/audio/AudioClip';
 export { AudioEngine } from '@/engine/audio/AudioEngine';
+export { AudioHeader } from '@/engine/audio/AudioHeader';
 export { AudioSource, type AudioState } from '@/engine/audio/AudioSource';
-export { BrowserHost, type BrowserHostOptions } from '@/engine/BrowserHost';
+export {
+  BrowserHost,
+  type BrowserHostOptions,
+  isSoftwareRasteriser,
+  SoftwareBatchTextures,
+} from '@/engine/BrowserHost';
 export { Canvas } from '@/engine/Canvas';
 export { Component } from '@/engine/Component';
 export { type EngineCounts, EngineDiagnostics } from '@/engine/Diagnostics';

@@ -2,8 +2,8 @@ import {
   type Asset,
   type AssetBundle,
   AssetManager,
-  type BundleLoadError,
   type AssetType,
+  type BundleLoadError,
   type SceneAsset,
   SpriteFrame,
 } from '@/engine/index';

@@ -44,13 +44,11 @@ export class Boot {
       frameRate: 50,
       fit,
       background: '#10182a',
-      // The launch bundle and the font (the loading scene's first step) are requested while the renderer starts;
-      // the launch pictures, which the page preloads, are decoding by then.
+      // The launch bundle and the font (the loading scene's first step) are requested while the renderer starts.
       onDirector: () => {
         AssetManager.setBackend(new PixiAssetBackend());
         launchBundle = Boot._loadLaunchBundle();
         void AssetManager.prefetchBundle('font');
-        return PixiAssetBackend.decodePreloaded();
       },
     });
     const director = host.director;

@@ -161,9 +161,17 @@ export const GameProbe = {
       director.off(Director.EVENT_END_FRAME, onFrame);
     };
     director.on(Director.EVENT_END_FRAME, onFrame);
+    // The end of the first frame drawn after each launch: when the new scene is on screen.
+    let launched: { scene: string; draws: number } | null = null;
     director.on(Director.EVENT_AFTER_SCENE_LAUNCH, (scene: Scene) => {
       launches.push(Object.freeze({ scene: scene.name, at: performance.now() }));
       performance.mark(`launch:${scene.name}`);
+      launched = { scene: scene.name, draws: director.drawCount };
+    });
+    director.on(Director.EVENT_END_FRAME, () => {
+      if (!launched || director.drawCount === launched.draws) return;
+      performance.mark(`drawn:${launched.scene}`);
+      launched = null;
     });
     const view: GameProbeView = Object.freeze({
       get scene() {

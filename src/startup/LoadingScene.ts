@@ -209,6 +209,10 @@ export class LoadingScene extends Controller {
     if (bar) bar.width = BarMinWidth + (BarMaxWidth - BarMinWidth) * p;
   }
 
+  _uploadLobbyPictures(): void {
+    Bundle.game.upload();
+  }
+
   _goLobby(): void {
     // Should the switch fail every attempt, the player stays here and it is tried again a little later.
     RunScene.show(SceneName.Lobby, true, () => {
@@ -225,8 +229,10 @@ export class LoadingScene extends Controller {
       this._setBar(1);
       this._progress = -1;
       mark('bar-full');
-      // The switch's cover is made during the wait, so that the switch finds its picture and text ready.
+      // The switch's cover is made during the wait, so that the switch finds its picture and text ready; the next
+      // frame hands the game bundle's pictures (the lobby's) to the GPU, so that the lobby's first frame does not.
       RunScene.prepare();
+      this.scheduleOnce(this._uploadLobbyPictures, 0);
       this.scheduleOnce(this._goLobby, LobbyDelay);
     }
   }

@@ -27,7 +27,7 @@ test('the game reaches the lobby with one WebGL context: pixi probes the one it 
   expect(errors).toEqual([]);
 });
 
-test('the launch scene pictures are downloaded once: the page preloads them and the game decodes that copy', async ({
+test('the launch scene pictures are downloaded once: the page preloads them and decodes them for the game', async ({
   page,
 }) => {
   const errors = watchConsole(page);
@@ -47,5 +47,9 @@ test('the launch scene pictures are downloaded once: the page preloads them and 
     { timeout: 30_000 },
   );
   expect(Object.fromEntries(asked)).toEqual({ 'main/atlas.webp': 1, 'main/battle-bg.webp': 1 });
+  // The page began decoding them before the game's script ran, and the game took both decodes.
+  expect(
+    await page.evaluate(() => Object.keys((window as { __pagePictures?: object }).__pagePictures ?? { none: 1 })),
+  ).toEqual([]);
   expect(errors).toEqual([]);
 });

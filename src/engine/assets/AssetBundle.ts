@@ -242,6 +242,18 @@ export class AssetBundle {
     }
   }
 
+  /**
+   * Hands the pictures of every frame loaded here to the GPU now (`Director.uploadTextures`), ahead of the first
+   * frame that draws them. Does nothing before the bundle has loaded.
+   */
+  upload(): void {
+    const textures: SpriteFrame['texture'][] = [];
+    for (const list of this._assets.values()) {
+      for (const a of list) if (a instanceof SpriteFrame) textures.push(a.texture);
+    }
+    Director.instance?.uploadTextures(textures);
+  }
+
   private put(asset: Asset): void {
     const list = this._assets.get(asset.name);
     if (!list) this._assets.set(asset.name, [asset]);

@@ -65,14 +65,6 @@ export class PixiAssetBackend implements AssetBackend {
     }
   }
 
-  /**
-   * Starts decoding the pictures the page preloads whose download has finished, ahead of the load that asks for
-   * them; resolves once those decodes are under way (see `BrowserHost.boot`'s `onDirector`).
-   */
-  static decodePreloaded(): Promise<void> {
-    return PagePictures.decodeArrived();
-  }
-
   async loadManifest(): Promise<AssetManifest> {
     const res = await DOMAdapter.get().fetch(this._manifestUrl);
     if (!res.ok) throw new Error(`asset manifest ${this._manifestUrl}: HTTP ${res.status}`);

@@ -12,6 +12,7 @@ import {
   Label,
   Node,
   PhysicsSystem,
+  SpriteFrame,
 } from '@/engine/index';
 import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { TouchDriver } from '@/engine/testing/TouchDriver';
@@ -128,6 +129,27 @@ describe('LoadingScene: cold start', () => {
   });
 });
 
+describe('LoadingScene: the wait before the lobby', () => {
+  it('hands the game bundle pictures (the lobby) to the GPU while it waits, before the switch', async () => {
+    const run = await coldStart();
+    const uploads: Array<{ t: number; count: number }> = [];
+    run.d.uploadFn = (textures) => uploads.push({ t: run.time(), count: textures.length });
+    let full = -1;
+    const loading = run.d.scene!.getComponentInChildren(LoadingScene)!;
+    while (run.d.scene?.name !== SceneName.Lobby && run.time() < 12) {
+      await run.until(SceneName.Lobby, run.time() + 0.02);
+      if (full < 0 && loading._progress < 0) full = run.time();
+    }
+    expect(run.d.scene!.name).toBe(SceneName.Lobby);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].count).toBe(Bundle.game.list('/', SpriteFrame).length);
+    // In the frame after the one that filled the bar (frame time is read before a frame's tick): half a second
+    // before the switch.
+    expect(uploads[0].t).toBeCloseTo(full, 6);
+    expect(run.time() - uploads[0].t).toBeGreaterThanOrEqual(0.5);
+  });
+});
+
 describe('LoadingScene: a failed step', () => {
   it('starts the sequence over 2 s later; the bar rests, never goes back, and the lobby is still reached', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -177,14 +199,6 @@ describe('LoadingScene: a failed step', () => {
       expect(asks[1].t - asks[0].t).toBeGreaterThanOrEqual(2 - 0.02);
       expect(asks[1].t - asks[0].t).toBeLessThan(2.2);
       expect(warn).toHaveBeenCalledTimes(1);
-      console.log(
-        audio,
-        asks.map((a) => a.t.toFixed(2)),
-        run.bar
-          .filter((b, i) => i % 5 === 0)
-          .map((b) => `${b.t.toFixed(2)}:${b.w.toFixed(0)}`)
-          .join(' '),
-      );
       // (Once the bar has caught up with the target: it moves 0.1 in 0.1 s.)
       const waiting = run.bar.filter((b) => b.t > Math.min(audio + 0.2, 2) && b.t < asks[1].t);
       expect(waiting.length).toBeGreaterThan(0);

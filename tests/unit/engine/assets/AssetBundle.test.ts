@@ -72,6 +72,22 @@ describe('bundles from the fixture manifest', () => {
     expect(audio.get('beep', AudioClip)?.duration).toBeCloseTo(0.5, 2); // from the Ogg header
   });
 
+  it('hands the pictures of its frames to the GPU through the director, once the bundle has loaded', async () => {
+    director = createHeadlessDirector();
+    const uploaded: unknown[][] = [];
+    director.uploadFn = (textures) => uploaded.push([...textures]);
+    AssetManager.setBackend(fixtureBackend().backend);
+    const monster = AssetManager.bundle('monster');
+    monster.upload();
+    expect(uploaded).toEqual([]);
+    await AssetManager.loadBundle('monster');
+    monster.upload();
+    const frames = monster.list('/', SpriteFrame);
+    expect(frames.length).toBeGreaterThan(1);
+    expect(uploaded).toHaveLength(1);
+    expect(new Set(uploaded[0])).toEqual(new Set(frames.map((f) => f.texture)));
+  });
+
   it('loads a folder sorted by name, and one path, rejecting on a missing one', async () => {
     AssetManager.setBackend(fixtureBackend().backend);
     const monster = AssetManager.bundle('monster');
@@ -181,7 +197,8 @@ describe('bundles from the fixture manifest', () => {
     AssetManager.setBackend(backend);
     await AssetManager.prefetchBundle('monster');
     // Once the failure is in, the load that takes it over comes 3 s of device time later.
-    for (let i = 0; i < 100 && !reads.some((r) => r.endsWith('m1.png')); i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 100 && !reads.some((r) => r.endsWith('m1.png')); i++)
+      await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => setTimeout(r, 0));
     const failedAt = director.fakeNow;
     director.advance(3);
