@@ -318,6 +318,21 @@ export class Node extends EventEmitter {
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
   }
 
+  /**
+   * Whether the subtree is drawn as a group of its own: the renderer keeps a separate draw list for it, so that
+   * children coming and going every frame (hundreds of short-lived pictures) rebuild only that list, not the whole
+   * screen's. Drawing and touches look the same either way.
+   */
+  get renderGroup(): boolean {
+    return this.view.isRenderGroup;
+  }
+
+  set renderGroup(v: boolean) {
+    if (v === this.view.isRenderGroup) return;
+    if (v) this.view.enableRenderGroup();
+    else this.view.disableRenderGroup();
+  }
+
   /** Drawing and touch priority among siblings: higher draws above and is touched first, whatever the order. */
   get priority(): number {
     return this._priority;
