@@ -157,6 +157,8 @@ async function measure(
       undo.push(timeMethod(BulletUnit.prototype, 'update', t('bullets')));
       undo.push(timeMethod(GIFController.prototype, 'update', t('frame animations')));
       undo.push(timeMethod(sim.d.scheduler, 'update', t('tweens and timers')));
+      // What the headless director does in place of a renderer: settling pixi's lists of changes.
+      undo.push(timeMethod(sim.d, 'renderFn', t('draw bookkeeping')));
       for (const system of sim.d.systems) {
         const name =
           system.priority === 100 ? 'tweens and timers' : system.priority === -100 ? 'physics' : 'other systems';

@@ -330,6 +330,21 @@ export class Node extends EventEmitter {
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
   }
 
+  /**
+   * Whether the subtree is drawn as a group of its own: the renderer keeps a separate draw list for it, so that
+   * children coming and going every frame (hundreds of short-lived pictures) rebuild only that list, not the whole
+   * screen's. Drawing and touches look the same either way.
+   */
+  get renderGroup(): boolean {
+    return this.view.isRenderGroup;
+  }
+
+  set renderGroup(v: boolean) {
+    if (v === this.view.isRenderGroup) return;
+    if (v) this.view.enableRenderGroup();
+    else this.view.disableRenderGroup();
+  }
+
   /** Drawing and touch priority among siblings: higher draws above and is touched first, whatever the order. */
   get priority(): number {
     return this._priority;
@@ -772,27 +787,25 @@ export class Node extends EventEmitter {
 
   /**
    * @internal Puts the node at a world point and, when `deg` is given, a world angle, the way `setWorldPosition`
-   * and `worldAngle` do, with one read of the parent's matrix; the node's own matrix is left fresh. Returns the
-   * node's world angle as `worldAngle` reads it. The physics writes its bodies back through here.
+   * and `worldAngle` do, with one read of the parent's matrix; the node's own matrix is left fresh. With `deg`,
+   * returns the node's world angle as `worldAngle` reads it (NaN without). The physics writes its bodies back here.
    */
   _setWorldPose(x: number, y: number, deg?: number): number {
     const p = this._parent;
-    const pa = p ? p.worldAngle : 0;
+    const turn = deg !== undefined;
+    const pa = turn && p ? p.worldAngle : 0;
     let lx = x;
     let ly = y;
-    let la = this._angle;
     if (p) {
       p._updateWorld();
       const det = p._wa * p._wd - p._wb * p._wc;
-      if (det === 0) return la + pa;
+      if (det === 0) return turn ? this._angle + pa : Number.NaN;
       const dx = x - p._wtx;
       const dy = y - p._wty;
       lx = (p._wd * dx - p._wc * dy) / det;
       ly = (-p._wb * dx + p._wa * dy) / det;
-      if (deg !== undefined) la = deg - pa;
-    } else if (deg !== undefined) {
-      la = deg;
     }
+    const la = turn ? (p ? deg - pa : deg) : this._angle;
     const pos = this._pos;
     const moved = lx !== pos.x || ly !== pos.y;
     const turned = la !== this._angle;
@@ -816,6 +829,7 @@ export class Node extends EventEmitter {
       }
       this._updateWorld();
     }
+    if (!turn) return Number.NaN;
     return p ? this._angle + pa : this._angle;
   }
 

@@ -155,6 +155,8 @@ export const BottomBoardBuilder = {
 
     const balls = new Node('bullet-container');
     balls.setContentSize(G.width, G.height);
+    // Balls come and go every frame: their own draw list spares the rest of the battle screen the rebuilds.
+    balls.renderGroup = true;
     play.addChild(balls);
 
     const rail = new Node('fire-rail');

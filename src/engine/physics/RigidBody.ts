@@ -338,12 +338,12 @@ export class RigidBody extends Component implements PhysicsBodyLink {
     this._bodyAngle = ba;
     const node = this.node;
     const s = this._world.unitsPerMetre;
-    const angle = node._setWorldPose(bp.x * s, bp.y * s, turned ? ba / DEG : undefined);
     // Keep the node's own reading, so rounding in the parent transform never looks like a move by the game.
+    if (turned) this._nodeAngle = node._setWorldPose(bp.x * s, bp.y * s, ba / DEG);
+    else node._setWorldPose(bp.x * s, bp.y * s);
     const wp = node.worldPosition;
     this._nodeX = wp.x;
     this._nodeY = wp.y;
-    this._nodeAngle = angle;
     this._matchedRevision = node._worldRevision;
   }
 }

@@ -26,9 +26,13 @@ function drawsOver(seconds: number): number {
   return d.drawCount - before;
 }
 
-/** A small screen: a sprite, a label, a masked child and a tiling strip, drawn once and then left alone. */
-function settledScreen() {
+/**
+ * A small screen: a sprite, a label, a masked child and a tiling strip, drawn once and then left alone; with `group`,
+ * its root is drawn as a render group of its own.
+ */
+function settledScreen(group = false) {
   const root = box(d, 300, 300);
+  root.renderGroup = group;
   const sprite = box(d, 100, 100, 0.5, 0.5, root).addComponent(Sprite);
   sprite.spriteFrame = makeFrame(20, 20);
   const label = box(d, 200, 40, 0.5, 0.5, root).addComponent(Label);
@@ -66,7 +70,7 @@ describe('drawing only what changed', () => {
   });
 
   type Screen = ReturnType<typeof settledScreen>;
-  it.each<[string, (s: Screen) => void]>([
+  const changes: [string, (s: Screen) => void][] = [
     ['a node moved', (s) => s.root.setPosition(10, 0)],
     ['a node turned', (s) => (s.root.angle = 15)],
     ['a node scaled', (s) => s.root.setScale(1.2)],
@@ -90,8 +94,13 @@ describe('drawing only what changed', () => {
     ['a mask resized', (s) => s.masked.setContentSize(90, 90)],
     ['a mask disabled', (s) => (s.mask.enabled = false)],
     ['the screen resized', () => d.resize(400, 800)],
-  ])('%s: drawn in the next frame, then idle again', (_name, change) => {
-    const s = settledScreen();
+  ];
+  // The same inside a subtree drawn as its own render group: its changes are seen and settled as well.
+  it.each([
+    ...changes.map(([name, change]) => [name, change, false] as const),
+    ...changes.map(([name, change]) => [`${name} in a render group`, change, true] as const),
+  ])('%s: drawn in the next frame, then idle again', (_name, change, group) => {
+    const s = settledScreen(group);
     expect(drawsOver(0.2)).toBe(0);
     const before = d.drawCount;
     change(s);

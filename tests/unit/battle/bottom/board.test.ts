@@ -4,8 +4,8 @@ import { BottomContainer } from '@/battle/bottom/BottomContainer';
 import { BottomLayoutSpecs } from '@/battle/bottom/BottomLayouts';
 import { BottomOpenGiftDialog } from '@/battle/bottom/BottomOpenGiftDialog';
 import { GameState } from '@/data/IGame';
-import { UIMgr } from '@/foundation/UIMgr';
 import { WeaponType } from '@/data/Model';
+import { UIMgr } from '@/foundation/UIMgr';
 import { type Board, loadBundles, setUpBoard, tearDown, useLayout } from './fixture';
 
 let b: Board;

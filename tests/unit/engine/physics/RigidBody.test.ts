@@ -201,21 +201,30 @@ describe('bodies that nobody moved', () => {
   // a body must see each of them, however the reads and changes interleave.
   const moves: [string, (n: { node: Node; parent: Node; grand: Node; other: Node }) => void][] = [
     ['its own position', ({ node }) => node.setPosition(40, 300)],
-    ['its parent, read between two moves', ({ parent, node }) => {
-      parent.setPosition(10, 0);
-      expect(node.worldPosition.x).toBeCloseTo(10);
-      parent.setPosition(40, 0);
-    }],
-    ['its grandparent turned, after a read of the parent', ({ grand, parent }) => {
-      void parent.worldPosition;
-      grand.angle = 90;
-    }],
+    [
+      'its parent, read between two moves',
+      ({ parent, node }) => {
+        parent.setPosition(10, 0);
+        expect(node.worldPosition.x).toBeCloseTo(10);
+        parent.setPosition(40, 0);
+      },
+    ],
+    [
+      'its grandparent turned, after a read of the parent',
+      ({ grand, parent }) => {
+        void parent.worldPosition;
+        grand.angle = 90;
+      },
+    ],
     ['a new parent', ({ node, other }) => node.setParent(other)],
-    ['its scale and then its parent', ({ node, parent }) => {
-      node.setScale(2);
-      void node.worldPosition;
-      parent.setPosition(-30, 0);
-    }],
+    [
+      'its scale and then its parent',
+      ({ node, parent }) => {
+        node.setScale(2);
+        void node.worldPosition;
+        parent.setPosition(-30, 0);
+      },
+    ],
   ];
   it.each(moves)('jumps to its node when %s changes', (_name, move) => {
     const grand = new Node('grand');
