@@ -3,6 +3,7 @@ import { GAME_URL } from '../../playwright.config';
 import { watchConsole } from './console';
 import {
   dialogs,
+  doubleTap,
   drag,
   expect,
   field,
@@ -185,32 +186,62 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   await expect.poll(() => dialogs(page)).toEqual([]);
   expect(await view(page, 'battlePage')).not.toBeNull();
 
-  // The backpack: wear a piece of the grade the gift gave most of, decompose all the others, upgrade the worn one.
+  // The backpack: a piece worn in every slot the gift filled (the best of each, as the list shows them best first),
+  // all the others decomposed, and one worn piece upgraded with what they gave. The upgrade takes materials of the
+  // piece's own grade, so one piece of the grade the gift gave most of stays out of the slots to be decomposed.
   await selectTab(page, Tabs.backpack);
   await shot(page, info, '05-backpack');
-  const cells = await shownChildren(page, 'equipmentPage/listPanel/list/content');
-  expect(cells).toHaveLength(10);
-  const cellGrades: string[] = [];
-  for (let i = 0; i < cells.length; i++) {
-    cellGrades.push((await text(page, `equipmentPage/listPanel/list/content/#${i}`)) ?? '');
-  }
-  const count = (g: string) => gifted.filter((p) => p.grade === g).length;
+  const bag = 'equipmentPage/listPanel/list/content';
+  const shownBag = async () => {
+    const out: { grade: string; name: string }[] = [];
+    const n = (await shownChildren(page, bag)).length;
+    for (let i = 0; i < n; i++) {
+      out.push({
+        grade: (await text(page, `${bag}/#${i}`)) ?? '',
+        name: (await text(page, `${bag}/#${i}/title`)) ?? '',
+      });
+    }
+    return out;
+  };
+  const cards = await shownBag();
+  expect(cards).toHaveLength(10);
+  expect(cards.map((c) => c.grade).sort()).toEqual(gifted.map((p) => p.grade).sort());
+  // The slot a piece goes in is the last word of its name (helmet, armour, barrel, sight).
+  const slotOf = (c: { name: string }) => c.name.slice(-2);
+  const count = (g: string) => cards.filter((c) => c.grade === g).length;
   const grade = [...Grades].sort((a, b) => count(b) - count(a))[0];
-  expect(cellGrades.filter((g) => g === grade)).toHaveLength(count(grade));
-  await tap(page, `equipmentPage/listPanel/list/content/#${cellGrades.indexOf(grade)}`);
-  expect(await text(page, 'equipmentDetailDialog/content/equippingBtn')).toBe('装备');
-  await tap(page, 'equipmentDetailDialog/content/equippingBtn');
-  await expect.poll(() => dialogs(page)).toEqual([]);
+  const spare = cards.findIndex((c) => c.grade === grade);
+  const wear = new Map<string, number>();
+  cards.forEach((c, i) => {
+    if (i !== spare && !wear.has(slotOf(c))) wear.set(slotOf(c), i);
+  });
+  // At least one worn piece of that grade: the upgrade's.
+  if (![...wear.values()].some((i) => cards[i].grade === grade)) {
+    const other = cards.findIndex((c, i) => i !== spare && c.grade === grade);
+    wear.set(slotOf(cards[other]), other);
+  }
+  for (const i of wear.values()) {
+    const { grade: g, name } = cards[i];
+    const at = (await shownBag()).findIndex((c) => c.grade === g && c.name === name);
+    await tap(page, `${bag}/#${at}`);
+    expect(await text(page, 'equipmentDetailDialog/content/equippingBtn')).toBe('装备');
+    await tap(page, 'equipmentDetailDialog/content/equippingBtn');
+    await expect.poll(() => dialogs(page)).toEqual([]);
+  }
   const worn = await stored(page);
   const equipped = user<Record<string, string | null>>(worn, 'equipped', {});
-  const slot = Object.keys(equipped).find((k) => equipped[k]);
-  expect(slot).toBeDefined();
-  const wornPiece = pieces(worn).find((p) => p.uid === equipped[slot!])!;
-  expect(wornPiece.grade).toBe(grade);
-  expect(await text(page, `equipmentPage/heroPanel/equipped/${slot}`)).toBe(grade);
+  const wornPieces = Object.entries(equipped).filter(([, uid]) => uid);
+  expect(wornPieces).toHaveLength(wear.size);
+  for (const [slot, uid] of wornPieces) {
+    expect(await text(page, `equipmentPage/heroPanel/equipped/${slot}`)).toBe(
+      pieces(worn).find((p) => p.uid === uid)?.grade,
+    );
+  }
+  const [slot, wornUid] = wornPieces.find(([, uid]) => pieces(worn).find((p) => p.uid === uid)?.grade === grade)!;
+  expect(await text(page, 'equipmentPage/listPanel/count')).toBe(`[${10 - wear.size}/200]`);
 
   await tap(page, 'equipmentPage/listPanel/degradeMoreBtn');
-  // Every grade ticked (the unimproved filter keeps its default tick): all but the worn piece go.
+  // Every grade ticked (the unimproved filter keeps its default tick): all but the worn pieces go.
   for (let i = 0; i < Grades.length; i++) {
     const check = `degradeMoreDialog/content/filterBg/checks/#${i}`;
     if (!(await shownChildren(page, check)).includes('tick')) await tap(page, check);
@@ -223,9 +254,13 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   await tap(page, 'showRewardDialog/closeBtn');
   await expect.poll(() => dialogs(page)).toEqual([]);
   const decomposed = await stored(page);
-  expect(pieces(decomposed).map((p) => p.uid)).toEqual([wornPiece.uid]);
+  expect(
+    pieces(decomposed)
+      .map((p) => p.uid)
+      .sort(),
+  ).toEqual(wornPieces.map(([, uid]) => uid).sort());
   expect(gold(decomposed)).toBe(batchGold);
-  // The count is of the pieces in the bag, the worn one not among them.
+  // The count is of the pieces in the bag, the worn ones not among them.
   expect(await text(page, 'equipmentPage/listPanel/count')).toBe('[0/200]');
 
   await tap(page, `equipmentPage/heroPanel/equipped/${slot}`);
@@ -236,7 +271,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   expect(have).toBe(gold(decomposed));
   expect(need).toBeLessThanOrEqual(have);
   await tap(page, 'equipmentDetailDialog/content/upgradeBtn');
-  await expect.poll(async () => pieces(await stored(page))[0]?.level).toBe(2);
+  await expect.poll(async () => pieces(await stored(page)).find((p) => p.uid === wornUid)?.level).toBe(2);
   await shot(page, info, '07-upgraded');
   const upgraded = await stored(page);
   expect(gold(upgraded)).toBe(have - need);
@@ -247,7 +282,8 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   await selectTab(page, Tabs.battle);
   expect(await text(page, 'battlePage/stage/stageNum')).toBe('1');
   const energyBefore = energy(await stored(page));
-  await tap(page, 'battlePage/startBtn');
+  // Tapped twice in a hurry: one battle, one charge.
+  await doubleTap(page, 'battlePage/startBtn');
   await waitForScene(page, 'Game');
   expect(energy(await stored(page))).toBe(energyBefore - 10);
   // The first battle opens paused under its guide; the first touch on the board starts it.
@@ -322,7 +358,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   await selectTab(page, Tabs.shop);
   const welfare = 'shopPage/scrollView/content/dailyReward/list/reward0/btn';
   expect(await text(page, welfare)).toBe('免费');
-  await tap(page, welfare);
+  await doubleTap(page, welfare);
   await expect.poll(() => text(page, welfare)).toBe('已领取');
   const welfared = await stored(page);
   expect(gold(welfared)).toBe(gold(back) + 20000);
@@ -353,14 +389,16 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   expect(await text(page, `${winRow}/progress`)).toBe('1/1');
   await shot(page, info, '15-tasks');
   const diamonds = user(shopped, 'diamond', 0);
-  await tap(page, `${winRow}/get`);
+  await doubleTap(page, `${winRow}/get`);
   await expect.poll(async () => user(await stored(page), 'diamond', 0)).toBe(diamonds + 50);
   await expect.poll(() => view(page, `${winRow}/get`)).toBeNull();
   // The monsters beaten are counted too: the list is dragged up until their row shows.
   const kills = field<Record<string, number>>(shopped, 'DayInfo.achievementCounts')?.killMonster ?? 0;
   expect(kills).toBeGreaterThan(0);
   const killRow = await scrollToRow(page, '打败');
-  expect(number(await text(page, `${killRow}/progress`))).toBe(kills);
+  // Shown up to the task's target.
+  const [got, target] = ((await text(page, `${killRow}/progress`)) ?? '').split('/').map(Number);
+  expect(got).toBe(Math.min(kills, target));
   await shot(page, info, '16-tasks-scrolled');
 
   // The wheel: the day's free spin turns it and wins one of its pieces.
@@ -372,7 +410,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   const slotAt = async () => JSON.stringify(await view(page, 'randomWheel/content/wheel/#0'));
   const still = await slotAt();
   const owned = pieces(await stored(page)).length;
-  await tap(page, spin);
+  await doubleTap(page, spin);
   await expect.poll(slotAt).not.toBe(still);
   await expect.poll(() => dialogs(page)).toEqual(['showRewardDialog']);
   await restingPoint(page, 'showRewardDialog/closeBtn');
@@ -393,6 +431,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
 
   // After a reload every change is still there, and neither the gift nor the tour comes again.
   const kept = await stored(page);
+  info.annotations.push({ type: 'game time', description: `${(await gameTime(page)).toFixed(1)} s before the reload` });
   await page.reload();
   await waitForScene(page, 'Lobby');
   await play(page, 0.5);
@@ -409,7 +448,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   expect(await text(page, 'battlePage/topRow/moneyBar/gold/value')).toBe(String(gold(kept)));
   await shot(page, info, '20-reloaded');
   await selectTab(page, Tabs.backpack);
-  expect(await text(page, 'equipmentPage/listPanel/count')).toBe(`[${pieces(kept).length - 1}/200]`);
+  expect(await text(page, 'equipmentPage/listPanel/count')).toBe(`[${pieces(kept).length - wear.size}/200]`);
   expect(await text(page, `equipmentPage/heroPanel/equipped/${slot}`)).toBe(grade);
   await selectTab(page, Tabs.shop);
   expect(await text(page, welfare)).toBe('已领取');

@@ -146,6 +146,13 @@ export async function tap(page: Page, path: string): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
+/** Two quick taps on the node at `path`, as a hurried player makes them: the second lands on whatever the first left. */
+export async function doubleTap(page: Page, path: string): Promise<void> {
+  const p = await restingPoint(page, path);
+  await page.mouse.click(p.x, p.y);
+  await page.mouse.click(p.x, p.y);
+}
+
 /**
  * A finger pressed at `from`, moved sideways by `dx` CSS pixels in small steps, and lifted: the drag a player makes
  * on the battle screen.
