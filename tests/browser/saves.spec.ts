@@ -3,8 +3,10 @@ import { GAME_URL } from '../../playwright.config';
 import {
   fieldName,
   loadWith,
+  prefixOf,
   preparePage,
   type StoredField,
+  storage,
   storedSnapshot,
   tapTarget,
   view,
@@ -278,5 +280,113 @@ for (const kind of Object.keys(Damage)) {
       `${kind}: ${keys.length} keys, ${loads + 1} loads; moving by themselves: ${[...player.live].map(fieldName).join(', ')}`,
     );
     expect(problems).toEqual([]);
+  });
+}
+
+// Storage that refuses every write, as a full one does (setItem throws QuotaExceededError), from before the game
+// starts or from a moment in the game on. The game goes on with what it cannot store; it tells the player so; it
+// shows what it read (a full storage still holds the save), nothing it made up; and once storage takes writes again
+// the record catches up.
+
+/** Makes Storage.setItem throw the browser's quota error while the page's `__storageFull` is true. */
+function fillStorage(full: boolean): void {
+  const w = window as unknown as { __storageFull: boolean };
+  w.__storageFull = full;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+    if (w.__storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    setItem.call(this, key, value);
+  };
+}
+
+const RefusedText = '游戏数据暂时无法记录，重新打开游戏后将失去这次所得';
+
+async function shown(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (t) =>
+          (window as unknown as { __game: { labels: Array<{ text: string }> } }).__game.labels.some(
+            (l) => l.text === t,
+          ),
+        text,
+      ),
+    )
+    .toBe(true);
+}
+
+async function gold(page: Page): Promise<unknown> {
+  return (await storedSnapshot(page)).fields.find((f) => fieldName(f.key) === 'UserInfo.gold')?.value;
+}
+
+for (const from of ['before the game starts', 'in the lobby']) {
+  test(`storage that refuses writes ${from}: the game goes on, says the changes are not kept, shows no made-up record`, async ({
+    page,
+  }) => {
+    test.setTimeout(300_000);
+    const { errors } = watchErrors(page);
+    await preparePage(page, Start);
+    await page.addInitScript(fillStorage, false);
+    await page.goto(GAME_URL);
+    await waitForScene(page, 'Lobby');
+    // A returning player: 12345 gold, the welfare of the day still to take.
+    const writes: Record<string, string> = {};
+    for (const f of (await storedSnapshot(page)).fields) {
+      const name = fieldName(f.key);
+      if (name === 'UserInfo.gold') writes[f.key] = record(12345);
+      if (name === 'UserInfo.firstGift' || name === 'UserInfo.gameGuide') writes[f.key] = record(false);
+    }
+    await loadWith(page, writes);
+    const saved = await storedSnapshot(page);
+    if (from === 'before the game starts') {
+      await page.evaluate(() => sessionStorage.setItem('__full', '1'));
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('__full')) (window as unknown as { __storageFull: boolean }).__storageFull = true;
+      });
+      await page.reload({ waitUntil: 'load' });
+      await waitForScene(page, 'Lobby');
+      // The save is read as it is: no first gift, the player's gold.
+      expect(await gold(page)).toBe(12345);
+      expect((await storedSnapshot(page)).fields.find((f) => fieldName(f.key) === 'UserInfo.firstGift')?.value).toBe(
+        false,
+      );
+    } else {
+      await page.evaluate(() => {
+        (window as unknown as { __storageFull: boolean }).__storageFull = true;
+      });
+    }
+    // The game goes on: the welfare is taken in the game, and the player is told it is not kept.
+    await tapTarget(page, 'tab', 0, false);
+    await tapTarget(page, 'reward0');
+    await expect.poll(() => gold(page)).toBe(32345);
+    await shown(page, RefusedText);
+    expect(
+      (await storage(page, prefixOf(saved.fields)))[
+        saved.fields.find((f) => fieldName(f.key) === 'UserInfo.gold')!.key
+      ],
+    ).toBe(record(12345));
+    await tapTarget(page, 'tab', 2, false);
+    await tapTarget(page, 'wheelBtn');
+    await tapTarget(page, 'close');
+    expect(errors).toEqual([]);
+
+    // Storage takes writes again: the record catches up with the game.
+    await page.evaluate(() => {
+      sessionStorage.removeItem('__full');
+      (window as unknown as { __storageFull: boolean }).__storageFull = false;
+    });
+    await expect
+      .poll(
+        async () =>
+          (await storage(page, prefixOf(saved.fields)))[
+            saved.fields.find((f) => fieldName(f.key) === 'UserInfo.gold')!.key
+          ],
+      )
+      .toBe(record(32345));
+    await loadWith(page);
+    expect(await gold(page)).toBe(32345);
+    const day = (await storedSnapshot(page)).fields.find((f) => fieldName(f.key) === 'DayInfo.dailyRewardGold');
+    expect(day?.value).toBe(false);
+    expect(errors).toEqual([]);
   });
 }
