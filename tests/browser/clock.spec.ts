@@ -2,7 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { GAME_URL } from '../../playwright.config';
 import {
   fieldName,
+  Hour,
   loadWith,
+  OrdinaryNoon,
   prefixOf,
   preparePage,
   setClockOffset,
@@ -21,8 +23,6 @@ import {
 // set forward gives one new day (once, however far), at most 12 hours of idle reward and full cooldowns, and a
 // trip back to the real time gives nothing again.
 
-const Start = { year: 2026, month: 6, day: 17, hour: 12 };
-const Hour = 3600_000;
 const Day = 24 * Hour;
 const Year = 365 * Day;
 
@@ -229,7 +229,7 @@ for (const [move, delta] of Moves) {
   }) => {
     test.setTimeout(420_000);
     const { errors } = watchErrors(page);
-    await preparePage(page, Start);
+    await preparePage(page, OrdinaryNoon);
     await page.goto(GAME_URL);
     await waitForScene(page, 'Lobby');
     const now = await page.evaluate(() => Date.now());

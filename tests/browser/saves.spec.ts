@@ -2,7 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import { GAME_URL } from '../../playwright.config';
 import {
   fieldName,
+  Hour,
   loadWith,
+  OrdinaryNoon,
   prefixOf,
   preparePage,
   type StoredField,
@@ -21,10 +23,6 @@ import {
 // the game started again. It must reach the lobby without an error, keep every key that was not broken, and read
 // each broken one as its default. A value from a newer version (members this build does not know) is not broken:
 // what this build knows of it is kept, and every screen that reads the records is shown over it.
-
-/** Noon of an ordinary day: no midnight falls within a test. */
-const Start = { year: 2026, month: 6, day: 17, hour: 12 };
-const Hour = 3600_000;
 
 /**
  * The player's values by "Class.field", besides what the game makes itself (`MadeByGame`): each differs from the
@@ -135,7 +133,7 @@ interface Player {
 }
 
 async function makePlayer(page: Page): Promise<Player> {
-  await preparePage(page, Start);
+  await preparePage(page, OrdinaryNoon);
   await page.goto(GAME_URL);
   await waitForScene(page, 'Lobby');
   const fresh = await storedSnapshot(page);
@@ -325,7 +323,7 @@ for (const from of ['before the game starts', 'in the lobby']) {
   }) => {
     test.setTimeout(300_000);
     const { errors } = watchErrors(page);
-    await preparePage(page, Start);
+    await preparePage(page, OrdinaryNoon);
     await page.addInitScript(fillStorage, false);
     await page.goto(GAME_URL);
     await waitForScene(page, 'Lobby');
