@@ -59,12 +59,7 @@ export class CountdownSystem implements System {
     // A device clock set back counts as no time until it has passed the last counted moment again, so a cooldown
     // never grows, and setting the clock back and forth again counts nothing.
     if (last !== null && now <= last) return;
-    try {
-      this.lastTime = now;
-    } catch {
-      // Storage refused the write: count nothing now; the next tick that can save counts this span too.
-      return;
-    }
+    this.lastTime = now;
     if (last === null) return;
     this.countdown(((now - last) / 1000) * CountdownSystem.timeScale);
   }
@@ -79,7 +74,7 @@ export class CountdownSystem implements System {
         try {
           fields[key] = Math.max(0, value - seconds);
         } catch {
-          // Storage refused the write: the field keeps its value and the others are still counted.
+          // A record that refuses the change keeps its value; the others are still counted.
         }
       }
     }

@@ -91,14 +91,8 @@ export class UserInfo {
     this._day = undefined;
     this.dayLeftSeconds = 0;
     SaveProp.bind(this);
-    if (!this.playerId) {
-      try {
-        this.playerId = Utils.randomUUID();
-      } catch {
-        // Storage refused the write (full or read-only): the game still starts, and the id stays unset
-        // until a later start can store one.
-      }
-    }
+    // Storage that refuses the write (full) leaves the id in memory, to be stored once storage takes writes.
+    if (!this.playerId) this.playerId = Utils.randomUUID();
   }
 
   /** Today's record; a record opened on a later day than the stored one first removes the old day's entries. */

@@ -1,7 +1,13 @@
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { GameName } from '@/foundation/GameName';
+import { GameNotices } from '@/foundation/GameNotices';
 import type { Shape } from '@/foundation/StoredShape';
 import { Utils } from '@/foundation/Utils';
+
+/** Told to the player while storage refuses writes (full): the game goes on, and what changes is not kept. */
+export const StorageRefusedText = '游戏数据暂时无法记录，重新打开游戏后将失去这次所得';
+/** The notice comes again at most this often (ms) while writes are refused. */
+const RefusedNoticeInterval = 60_000;
 
 /** What a stored value must be to be taken; anything else reads as the field's default. */
 export type FieldKind = 'number' | 'string' | 'boolean' | 'array' | 'object' | 'any';
@@ -54,7 +60,8 @@ function storageNameOf(instance: object): string {
 /**
  * Field persistence in local storage: one entry per persisted field, under the key
  * prefix_Class_field (prefix_Class_id_field with an id), holding the compact JSON {"value":...}.
- * Binding a record loads its fields and turns each into an accessor that saves on every assignment.
+ * Binding a record loads its fields and turns each into an accessor that saves on every assignment; an
+ * assignment that storage refuses still takes effect, and is saved with the next write storage takes.
  */
 export class SaveProp {
   /** First part of every key: the base-36 hash of the game's title, the one place it is set. */
@@ -101,10 +108,10 @@ export class SaveProp {
         enumerable: true,
         get: () => entry.value,
         set: (v: unknown) => {
-          // Written first (under this instance's own keys): when storage refuses, the field keeps its value
-          // and the error reaches the assigner.
-          SaveProp.save(key, v);
+          // Taken even when storage refuses it (full): the game goes on with it, the player is told that it is
+          // not kept, and it is written (under this instance's own keys) once storage takes writes again.
           entry.value = v;
+          SaveProp._write(key, v);
         },
       });
     }
@@ -124,10 +131,60 @@ export class SaveProp {
     for (const key of storage.keys()) {
       if (key.startsWith(base)) storage.removeItem(key);
     }
+    for (const key of SaveProp._unsaved.keys()) {
+      if (key.startsWith(base)) SaveProp._unsaved.delete(key);
+    }
   }
 
   static save(key: string, value: unknown): void {
     DeviceEnv.storage.setItem(key, JSON.stringify({ value }));
+  }
+
+  /** The entries storage refused, by key, as the text still to write. */
+  static readonly _unsaved = new Map<string, string>();
+  /** Page time (ms) of the last notice of refused writes; -Infinity: the next refusal tells. */
+  static _toldAt = Number.NEGATIVE_INFINITY;
+
+  /**
+   * Writes a field's entry. A refused write is kept to write later and told to the player (at most once a
+   * minute, see `tellAgain`); after a write that storage takes, the refused ones are written too, so that the
+   * stored record catches up with the game as a whole.
+   */
+  static _write(key: string, value: unknown): void {
+    const text = JSON.stringify({ value });
+    try {
+      DeviceEnv.storage.setItem(key, text);
+    } catch {
+      SaveProp._unsaved.set(key, text);
+      SaveProp._tell();
+      return;
+    }
+    SaveProp._unsaved.delete(key);
+    for (const [k, t] of SaveProp._unsaved) {
+      try {
+        DeviceEnv.storage.setItem(k, t);
+      } catch {
+        return;
+      }
+      SaveProp._unsaved.delete(k);
+    }
+  }
+
+  /** Whether some change is not in storage (it refused the write and has taken none since). */
+  static get unsaved(): boolean {
+    return SaveProp._unsaved.size > 0;
+  }
+
+  /** The next refused write tells the player again (a new screen has replaced the one the notice was on). */
+  static tellAgain(): void {
+    SaveProp._toldAt = Number.NEGATIVE_INFINITY;
+  }
+
+  private static _tell(): void {
+    const now = globalThis.performance?.now() ?? 0;
+    if (now - SaveProp._toldAt < RefusedNoticeInterval) return;
+    SaveProp._toldAt = now;
+    GameNotices.toast(StorageRefusedText);
   }
 
   /**

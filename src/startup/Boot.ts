@@ -1,12 +1,13 @@
 import '@/foundation/EngineExtensions';
 import '@/foundation/ResolutionAdapter';
-import { AssetManager, BrowserHost, type Director, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
+import { AssetManager, BrowserHost, Director, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
 import '@/foundation/RunScene';
 import '@/startup/PlatformInit';
 import '@/foundation/Toast';
 import '@/foundation/NotifiDialog';
 import '@/foundation/MessageDialog';
 import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
+import { SaveProp } from '@/foundation/SaveProp';
 import { GameProbe } from '@/startup/GameProbe';
 import { LoadScene } from '@/startup/LoadScene';
 
@@ -55,6 +56,8 @@ export class Boot {
     performance.mark('renderer-ready');
     PhysicsSystem.configure(PhysicsSettings);
     GameProbe.install(director);
+    // A notice of refused writes goes with the screen it was on: the next refusal tells the new screen again.
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, () => SaveProp.tellAgain());
     await (launchBundle ?? Boot._loadLaunchBundle());
     director.runSceneImmediate(LoadScene.name);
     return director;

@@ -2,10 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { GAME_URL } from '../../playwright.config';
 import {
   fieldName,
+  Hour,
   loadWith,
+  OrdinaryNoon,
+  prefixOf,
   preparePage,
-  type StoredField,
   setClockOffset,
+  storage,
   storedFields,
   tapTarget,
   view,
@@ -20,8 +23,6 @@ import {
 // set forward gives one new day (once, however far), at most 12 hours of idle reward and full cooldowns, and a
 // trip back to the real time gives nothing again.
 
-const Start = { year: 2026, month: 6, day: 17, hour: 12 };
-const Hour = 3600_000;
 const Day = 24 * Hour;
 const Year = 365 * Day;
 
@@ -134,102 +135,121 @@ const Moves: Array<[string, number]> = [
   ['a year forward', Year],
 ];
 
-for (const [move, delta] of Moves) {
-  for (const during of [false, true]) {
-    const when = during ? 'while the game runs' : 'between two runs';
-    test(`the clock set ${move} ${when}, then back: nothing negative, nothing given beyond the time`, async ({
-      page,
-    }) => {
-      test.setTimeout(300_000);
-      const { errors } = watchErrors(page);
-      await preparePage(page, Start);
-      await page.goto(GAME_URL);
-      await waitForScene(page, 'Lobby');
-      const fields: StoredField[] = await storedFields(page);
-      const now = await page.evaluate(() => Date.now());
-      const taken = dayTaken(now);
-      const writes: Record<string, string> = {};
-      for (const f of fields) {
-        const name = fieldName(f.key);
-        if (name in taken) writes[f.key] = JSON.stringify({ value: taken[name] });
-      }
-      await loadWith(page, writes);
-      const wall0 = Date.now();
-      const seen = new Set((await screenTexts(page)).texts);
-      const before = await values(page);
-      let read = Date.now();
-      const moveTo = async (offset: number) => {
-        read = Date.now() - read;
-        await setClockOffset(page, offset);
-        if (during) await letRun(page);
-        else await loadWith(page);
-        await letRun(page);
-      };
-      /** Seconds of real time since the player's day was taken, with a margin. */
-      const real = () => (Date.now() - wall0) / 1000 + 5;
+/**
+ * One trip of the clock from the player's taken day: to `delta`, then back to the real time, between runs (a reload
+ * at each move) or while the game runs. Checks as it goes (soft expectations).
+ */
+async function trip(page: Page, delta: number, during: boolean, seen: ReadonlySet<string>): Promise<void> {
+  const when = during ? 'while running' : 'between runs';
+  const wall0 = Date.now();
+  const before = await values(page);
+  const moveTo = async (offset: number) => {
+    await setClockOffset(page, offset);
+    if (during) await letRun(page);
+    else await loadWith(page);
+    await letRun(page);
+  };
+  /** Seconds of real time since `before` was read, with a margin. */
+  const real = () => (Date.now() - wall0) / 1000 + 2;
 
-      // The clock moves.
-      await moveTo(delta);
-      const moved = await values(page);
-      const movedScreens = await screenTexts(page);
-      expect.soft(badNumbers(moved, 'record', []), 'stored numbers').toEqual([]);
-      expect.soft(badTexts(movedScreens.texts, seen), 'texts on screen').toEqual([]);
-      if (delta < 0) {
-        // Nothing of an earlier day comes back, no idle time, no cooldown counted, no energy made.
-        expect.soft(moved['UserInfo.dayTag'], 'the day').toBe(before['UserInfo.dayTag']);
-        for (const c of DayClaims) expect.soft(moved[`DayInfo.${c}`], c).toBe(false);
-        expect.soft(movedScreens.idleChests, 'idle chests').toBe(0);
-        for (const c of Cooldowns) {
-          // At most the ticks that may fall between the reading and the move.
-          const was = before[`TimerInfo.${c}`] as number;
-          expect.soft(moved[`TimerInfo.${c}`] as number, c).toBeGreaterThanOrEqual(was - read / 1000 - 2);
-        }
-        expect.soft(moved['UserInfo.energy'], 'energy').toBe(40);
-      } else {
-        // One new day, however far: its claims are there once; 12 hours of idle at most; cooldowns over.
-        expect.soft(moved['UserInfo.dayTag'], 'the day').not.toBe(before['UserInfo.dayTag']);
-        for (const c of DayClaims) expect.soft(moved[`DayInfo.${c}`], c).toBe(true);
-        expect.soft(movedScreens.idleChests, 'idle chests').toBe(12);
-        for (const c of Cooldowns) expect.soft(moved[`TimerInfo.${c}`], c).toBe(0);
-        expect.soft(moved['UserInfo.energy'], 'energy').toBe(100);
-        // The new day's welfare, taken through the shop.
-        await tapTarget(page, 'tab', 0, false);
-        await tapTarget(page, 'reward0');
-        await expect.poll(async () => (await values(page))['UserInfo.gold']).toBe(21000);
-        await tapTarget(page, 'tab', 2, false);
-      }
-
-      // Back to the real time.
-      const gold = (await values(page))['UserInfo.gold'];
-      await moveTo(0);
-      const back = await values(page);
-      const backScreens = await screenTexts(page);
-      expect.soft(badNumbers(back, 'record', []), 'stored numbers after the way back').toEqual([]);
-      expect.soft(badTexts(backScreens.texts, seen), 'texts on screen after the way back').toEqual([]);
-      // No new day on the way back: the open day (the real one, or the later one the clock went to) stays.
-      expect.soft(back['UserInfo.dayTag'], 'the day after the way back').toBe(moved['UserInfo.dayTag']);
-      expect.soft(back['DayInfo.dailyRewardGold'], 'the welfare after the way back').toBe(false);
-      // The welfare of that day, tapped again, gives nothing.
-      await tapTarget(page, 'tab', 0, false);
-      await tapTarget(page, 'reward0');
-      await page.waitForTimeout(500);
-      expect.soft((await values(page))['UserInfo.gold'], 'gold after tapping the welfare again').toBe(gold);
-      if (delta < 0) {
-        // Only the real time counts: idle time and cooldowns as if the clock had never moved.
-        expect.soft(backScreens.idleChests, 'idle chests after the way back').toBe(0);
-        for (const c of Cooldowns) {
-          expect
-            .soft(back[`TimerInfo.${c}`] as number, c)
-            .toBeGreaterThanOrEqual((before[`TimerInfo.${c}`] as number) - real());
-        }
-        expect.soft(back['UserInfo.energy'] as number, 'energy').toBeLessThanOrEqual(40 + Math.ceil(real() / 60));
-      } else {
-        expect.soft(backScreens.idleChests, 'idle chests after the way back').toBe(0);
-        for (const c of DayClaims.filter((k) => k !== 'dailyRewardGold')) {
-          expect.soft(back[`DayInfo.${c}`], c).toBe(moved[`DayInfo.${c}`]);
-        }
-      }
-      expect(errors).toEqual([]);
-    });
+  // The clock moves.
+  await moveTo(delta);
+  const moved = await values(page);
+  const movedScreens = await screenTexts(page);
+  const at = (what: string) => `${what} (${when}, moved)`;
+  expect.soft(badNumbers(moved, 'record', []), at('stored numbers')).toEqual([]);
+  expect.soft(badTexts(movedScreens.texts, seen), at('texts on screen')).toEqual([]);
+  if (delta < 0) {
+    // Nothing of an earlier day comes back, no idle time, no cooldown counted (beyond the ticks before the move),
+    // no energy made.
+    const ticks = real();
+    expect.soft(moved['UserInfo.dayTag'], at('the day')).toBe(before['UserInfo.dayTag']);
+    for (const c of DayClaims) expect.soft(moved[`DayInfo.${c}`], at(c)).toBe(false);
+    expect.soft(movedScreens.idleChests, at('idle chests')).toBe(0);
+    for (const c of Cooldowns) {
+      expect
+        .soft(moved[`TimerInfo.${c}`] as number, at(c))
+        .toBeGreaterThanOrEqual((before[`TimerInfo.${c}`] as number) - ticks);
+    }
+    expect.soft(moved['UserInfo.energy'], at('energy')).toBe(before['UserInfo.energy']);
+  } else {
+    // One new day, however far: its claims are there once; 12 hours of idle at most; cooldowns over; energy full.
+    expect.soft(moved['UserInfo.dayTag'], at('the day')).not.toBe(before['UserInfo.dayTag']);
+    for (const c of DayClaims) expect.soft(moved[`DayInfo.${c}`], at(c)).toBe(true);
+    expect.soft(movedScreens.idleChests, at('idle chests')).toBe(12);
+    for (const c of Cooldowns) expect.soft(moved[`TimerInfo.${c}`], at(c)).toBe(0);
+    expect.soft(moved['UserInfo.energy'], at('energy')).toBe(100);
+    // The new day's welfare, taken through the shop.
+    await tapTarget(page, 'tab', 0, false);
+    await tapTarget(page, 'reward0');
+    await expect
+      .poll(async () => (await values(page))['UserInfo.gold'])
+      .toBe((before['UserInfo.gold'] as number) + 20000);
+    await tapTarget(page, 'tab', 2, false);
   }
+
+  // Back to the real time.
+  const gold = (await values(page))['UserInfo.gold'];
+  await moveTo(0);
+  const back = await values(page);
+  const backScreens = await screenTexts(page);
+  const after = (what: string) => `${what} (${when}, back)`;
+  expect.soft(badNumbers(back, 'record', []), after('stored numbers')).toEqual([]);
+  expect.soft(badTexts(backScreens.texts, seen), after('texts on screen')).toEqual([]);
+  // No new day on the way back: the open day (the real one, or the later one the clock went to) stays, its welfare
+  // taken, and tapping it again gives nothing.
+  expect.soft(back['UserInfo.dayTag'], after('the day')).toBe(moved['UserInfo.dayTag']);
+  expect.soft(back['DayInfo.dailyRewardGold'], after('the welfare')).toBe(false);
+  await tapTarget(page, 'tab', 0, false);
+  await tapTarget(page, 'reward0');
+  await page.waitForTimeout(500);
+  expect.soft((await values(page))['UserInfo.gold'], after('gold after tapping the welfare again')).toBe(gold);
+  await tapTarget(page, 'tab', 2, false);
+  expect.soft(backScreens.idleChests, after('idle chests')).toBe(0);
+  if (delta < 0) {
+    // Only the real time counts: cooldowns and energy as if the clock had never moved.
+    for (const c of Cooldowns) {
+      expect
+        .soft(back[`TimerInfo.${c}`] as number, after(c))
+        .toBeGreaterThanOrEqual((before[`TimerInfo.${c}`] as number) - real());
+    }
+    expect
+      .soft(back['UserInfo.energy'] as number, after('energy'))
+      .toBeLessThanOrEqual((before['UserInfo.energy'] as number) + Math.ceil(real() / 60));
+  } else {
+    for (const c of DayClaims.filter((k) => k !== 'dailyRewardGold')) {
+      expect.soft(back[`DayInfo.${c}`], after(c)).toBe(moved[`DayInfo.${c}`]);
+    }
+  }
+}
+
+for (const [move, delta] of Moves) {
+  test(`the clock set ${move} between two runs and while running, then back: nothing negative, nothing beyond the time`, async ({
+    page,
+  }) => {
+    test.setTimeout(420_000);
+    const { errors } = watchErrors(page);
+    await preparePage(page, OrdinaryNoon);
+    await page.goto(GAME_URL);
+    await waitForScene(page, 'Lobby');
+    const now = await page.evaluate(() => Date.now());
+    const taken = dayTaken(now);
+    const writes: Record<string, string | null> = {};
+    for (const f of await storedFields(page)) {
+      const name = fieldName(f.key);
+      if (name in taken) writes[f.key] = JSON.stringify({ value: taken[name] });
+    }
+    await loadWith(page, writes);
+    const player = await storage(page, prefixOf(await storedFields(page)));
+    const seen = new Set((await screenTexts(page)).texts);
+    await trip(page, delta, false, seen);
+    // The same player again, now with the clock moved under the running game.
+    const restore: Record<string, string | null> = { ...player };
+    for (const k of Object.keys(await storage(page, prefixOf(await storedFields(page))))) {
+      if (!(k in player)) restore[k] = null;
+    }
+    await loadWith(page, restore);
+    await trip(page, delta, true, seen);
+    expect(errors).toEqual([]);
+  });
 }

@@ -111,6 +111,10 @@ export interface ClockStart {
   hour: number;
 }
 
+/** Noon of an ordinary day: no midnight falls within a test that starts there. */
+export const OrdinaryNoon: ClockStart = { year: 2026, month: 6, day: 17, hour: 12 };
+export const Hour = 3600_000;
+
 /**
  * Before any script of the page: the device clock (`Date`) starts at `start` (local time) on the first load and runs
  * on with real time across reloads, plus an offset that `setClockOffset` moves; and the entries handed to

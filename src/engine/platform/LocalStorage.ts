@@ -1,13 +1,26 @@
 import { MemoryStorage } from '@/engine/platform/MemoryStorage';
 
+/** Whether an error is a storage's "full" (its quota reached), as browsers name it. */
+function isQuotaError(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  const code = (e as { code?: unknown } | null)?.code;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
 function browserStorage(): Storage | null {
   try {
     const s = (globalThis as { localStorage?: Storage }).localStorage;
     if (!s) return null;
     // Some browsers hand out a storage that throws on first use (private mode, blocked cookies).
     const probe = '__storage_probe__';
-    s.setItem(probe, probe);
-    s.removeItem(probe);
+    s.getItem(probe);
+    try {
+      s.setItem(probe, probe);
+      s.removeItem(probe);
+    } catch (e) {
+      // A full storage still holds what was saved: it is kept (its writes throw, as any full storage's do).
+      if (!isQuotaError(e)) return null;
+    }
     return s;
   } catch {
     return null;
@@ -15,8 +28,8 @@ function browserStorage(): Storage | null {
 }
 
 /**
- * The device's local key-value storage: the browser's local storage where it works, otherwise (Node,
- * blocked storage) an in-memory store for the run. Tests put their own store in with `use`.
+ * The device's local key-value storage: the browser's local storage where it can be read (a full one too),
+ * otherwise (Node, blocked storage) an in-memory store for the run. Tests put their own store in with `use`.
  */
 export class LocalStorage {
   private static _backend: Storage | null = null;

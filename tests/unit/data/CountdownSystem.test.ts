@@ -166,19 +166,22 @@ describe('countdown system', () => {
     expect(t.fastGetOffline).toBeGreaterThan(43200 - 20);
   });
 
-  it('a storage that refuses writes never breaks the frame; the span is counted once it saves again', () => {
+  it('a storage that refuses writes never breaks the frame; the counting goes on and is stored once it saves again', () => {
     const t = startGame(Date.UTC(2026, 2, 1));
     d.advance(1.02);
     t.getAdGold = 100;
     const setItem = store.setItem.bind(store);
     store.setItem = () => {
-      throw new Error('quota exceeded');
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
     };
     expect(() => d.advance(10)).not.toThrow();
-    expect(t.getAdGold).toBe(100);
+    // Counted in the game meanwhile; storage still holds the last value it took.
+    expect(t.getAdGold).toBeCloseTo(90, 0);
+    expect(store.getItem(`${SaveProp.prefix}_TimerInfo_getAdGold`)).toBe('{"value":100}');
     store.setItem = setItem;
     d.advance(1.02);
     expect(t.getAdGold).toBeCloseTo(100 - 11.02, 0);
+    expect(JSON.parse(store.getItem(`${SaveProp.prefix}_TimerInfo_getAdGold`)!).value).toBeCloseTo(100 - 11.02, 0);
   });
 
   it('only numeric own fields are counted, and register works once', () => {

@@ -79,12 +79,11 @@ describe('a new player', () => {
       clear: () => {},
     };
     const u = new UserInfo();
-    expect(u.playerId).toBeNull();
+    expect(u.playerId).toMatch(/^[0-9A-Z]{9,12}$/);
     expect(u.energy).toBe(MaxEnergy);
-    expect(() => {
-      u.gold = 5;
-    }).toThrow(/quota/);
-    expect(u.gold).toBe(0);
+    // The game goes on with what it is not able to store.
+    u.gold = 5;
+    expect(u.gold).toBe(5);
   });
 
   it.each([

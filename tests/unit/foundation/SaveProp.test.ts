@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameName } from '@/data/IConfig2';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { GameNotices } from '@/foundation/GameNotices';
 import type { KeyValueStore } from '@/foundation/KeyValueStore';
 import { MemoryStore } from '@/foundation/MemoryStore';
-import { SaveProp } from '@/foundation/SaveProp';
+import { SaveProp, StorageRefusedText } from '@/foundation/SaveProp';
 import { Utils } from '@/foundation/Utils';
 
 class Sample {
@@ -199,16 +200,60 @@ describe('damaged entries read as the default', () => {
 });
 
 describe('failing writes', () => {
-  it('reach the assigner and leave the field as it was', () => {
+  let told: string[];
+  const toast = GameNotices.toast;
+  beforeEach(() => {
+    told = [];
+    GameNotices.toast = (text) => told.push(text);
+    SaveProp._unsaved.clear();
+    SaveProp.tellAgain();
+  });
+  afterEach(() => {
+    GameNotices.toast = toast;
+  });
+
+  it('take effect in the game, tell the player, and reach storage with the first write it takes again', () => {
     const a = new Sample();
     a.count = 5;
+    a.tag = 'kept';
     store.full = true;
-    expect(() => {
-      a.count = 6;
-    }).toThrow(/quota/);
-    expect(a.count).toBe(5);
-    store.full = false;
+    a.count = 6;
+    a.list = [1, 2];
+    a.list = [1, 2, 3];
+    expect([a.count, a.list]).toEqual([6, [1, 2, 3]]);
+    expect(told).toEqual([StorageRefusedText]);
+    expect(SaveProp.unsaved).toBe(true);
+    // What storage holds is still the last write it took.
     expect(new Sample().count).toBe(5);
+    store.full = false;
+    a.flag = true;
+    expect(SaveProp.unsaved).toBe(false);
+    expect([store.getItem('22ci_Sample_count'), store.getItem('22ci_Sample_list')]).toEqual([
+      '{"value":6}',
+      '{"value":[1,2,3]}',
+    ]);
+    expect(store.getItem('22ci_Sample_tag')).toBe('{"value":"kept"}');
+  });
+
+  it('tell at most once a minute, and again on the next screen', () => {
+    const a = new Sample();
+    store.full = true;
+    for (let i = 0; i < 10; i++) a.count = i;
+    expect(told).toHaveLength(1);
+    SaveProp.tellAgain();
+    a.count = 11;
+    a.count = 12;
+    expect(told).toHaveLength(2);
+  });
+
+  it('of a record cleared meanwhile are not written later', () => {
+    const day = new Sample('k5');
+    store.full = true;
+    day.count = 9;
+    store.full = false;
+    SaveProp.clear(day, 'k5');
+    new Sample('k6').count = 3;
+    expect(store.keys()).toEqual(['22ci_Sample_k6_count']);
   });
 });
 

@@ -44,7 +44,7 @@ describe('LocalStorage', () => {
     expect(LocalStorage.getItem('k')).toBe('123456789');
   });
 
-  it('uses the browser storage when there is one, and memory when it refuses use', () => {
+  it('uses the browser storage when there is one (a full one too), and memory when it refuses use', () => {
     const g = globalThis as { localStorage?: Storage };
     const browser = new MemoryStorage();
     g.localStorage = browser;
@@ -53,12 +53,23 @@ describe('LocalStorage', () => {
       LocalStorage.setItem('seen', 'yes');
       expect(browser.getItem('seen')).toBe('yes');
 
-      const blocked = new MemoryStorage(0);
+      const blocked = new MemoryStorage();
+      blocked.setItem = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
       g.localStorage = blocked;
       LocalStorage.use(null);
       LocalStorage.setItem('kept', 'in memory');
       expect(LocalStorage.getItem('kept')).toBe('in memory');
       expect(blocked.length).toBe(0);
+
+      // A full storage is kept: what it holds is read, and its writes throw.
+      const full = new MemoryStorage(12);
+      full.setItem('save', '{"v":1}');
+      g.localStorage = full;
+      LocalStorage.use(null);
+      expect(LocalStorage.getItem('save')).toBe('{"v":1}');
+      expect(() => LocalStorage.setItem('more', 'x')).toThrow();
     } finally {
       delete g.localStorage;
     }
