@@ -25,7 +25,10 @@ import {
 // game shows its buttons: the first gift and its ten chests, the tour, a piece worn and upgraded, a battle won on
 // the board, its reward, the shop, the tasks, the wheel, the settings, and a reload that keeps all of it. A second
 // path loses a battle, revives once and loses again. The game runs unseeded: every choice below reads what the game
-// shows (the pieces drawn, the offers of the day, the gift choices), as a player would.
+// shows (the pieces drawn, the offers of the day, the gift choices), as a player would. A seed would not make a
+// battle in the browser repeat anyway (its draws follow the frame timing); instead the player wears a piece in every
+// slot the first gift fills, with which stage 1 is won from the launcher's starting place (a hero with no gear at
+// all lost it in one of three tries).
 
 interface Piece {
   uid: string;
@@ -61,7 +64,7 @@ async function selectTab(page: Page, tab: number): Promise<void> {
   expect(await view(page, Pages[tab])).not.toBeNull();
 }
 
-/** Names of the shown children of the node at `path`, each with its place (for `#i` paths). */
+/** Names of the shown children of the node at `path`, in the order that `#i` paths count them. */
 async function shownChildren(page: Page, path: string): Promise<string[]> {
   return (await view(page, path))?.children ?? [];
 }
@@ -94,7 +97,7 @@ async function scrollToRow(page: Page, prefix: string): Promise<string> {
   return row!;
 }
 
-/** Takes the first choice of a gift box that has opened; true when there was one. */
+/** Takes the first choice of a gift box that has opened; its title, or null when none was open. */
 async function takeGift(page: Page): Promise<string | null> {
   if (!(await dialogs(page)).includes('bottomOpenGiftDialog')) return null;
   const title = await text(page, 'bottomOpenGiftDialog/content/list/item1');
@@ -135,8 +138,6 @@ async function resultShown(page: Page) {
     cards: (await shownChildren(page, 'gameFinishDialog/content/rewardList')).length,
   };
 }
-
-test.describe.configure({ mode: 'serial' });
 
 test('a new player: start-up, first gift, tour, gear, a battle won on the board, shop, tasks, wheel, settings and a reload', async ({
   page,
@@ -473,9 +474,9 @@ test('a battle lost: the revive brings the hero back once, the second defeat end
 }, info) => {
   test.setTimeout(900_000);
   const problems = watchConsole(page);
-  // The save of a player who has reached stage 30 with no gear at all (the game wrote such records itself): the
-  // first wave's monsters outlast a hero who only lets the launcher run, so the battle is lost without any
-  // game setting. Written once, before the game's first start in this page.
+  // The save of a player who has reached stage 30 with no gear at all, in the game's own keys and format: the
+  // first wave's monsters outlast a hero who only lets the launcher run, so the battle is lost without any game
+  // setting. Written once, before the game's first start in this page.
   await page.addInitScript((prefix) => {
     if (localStorage.length > 0) return;
     const save = { firstGift: false, gameGuide: false, stage: 30 };
