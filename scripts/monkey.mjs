@@ -4,7 +4,12 @@
 // TEST_PORT moves the game's server as for every browser test.
 import { spawnSync } from 'node:child_process';
 
-const env = { ...process.env, MONKEY_INPUTS: process.env.MONKEY_INPUTS || '10000' };
+// No time budget unless one is set: a long run plays all its inputs.
+const env = {
+  ...process.env,
+  MONKEY_INPUTS: process.env.MONKEY_INPUTS || '10000',
+  MONKEY_BUDGET_S: process.env.MONKEY_BUDGET_S || '0',
+};
 const argv = process.argv.slice(2);
 for (let i = 0; i < argv.length; i++) {
   const a = argv[i];

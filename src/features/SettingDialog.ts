@@ -62,13 +62,17 @@ export class SettingDialog extends DialogController {
     SettingDialog.restart();
   }
 
-  /** Removes every stored key under the game's prefix, and no other. */
+  /**
+   * Removes every stored key under the game's prefix, and no other, and the old player's changes that a full
+   * storage refused (else the fresh player's first write would store them again).
+   */
   static removeGameKeys(): void {
     const storage = DeviceEnv.storage;
     const prefix = `${SaveProp.prefix}_`;
     for (const key of storage.keys()) {
       if (key.startsWith(prefix)) storage.removeItem(key);
     }
+    SaveProp.dropUnsaved();
   }
 
   /** Binds new records over the emptied storage: from here on every write is a fresh player's. */

@@ -175,6 +175,11 @@ export class SaveProp {
     return SaveProp._unsaved.size > 0;
   }
 
+  /** Forgets the writes storage refused: they belong to a player the data reset has removed. */
+  static dropUnsaved(): void {
+    SaveProp._unsaved.clear();
+  }
+
   /** The next refused write tells the player again (a new screen has replaced the one the notice was on). */
   static tellAgain(): void {
     SaveProp._toldAt = Number.NEGATIVE_INFINITY;

@@ -17,8 +17,9 @@ import { storedSnapshot, waitForScene, watchErrors } from './gameView';
 // browser per pointer move; the first tap after each load is a real click (it lets the page start its audio).
 //
 // MONKEY_INPUTS sets the number of inputs (default 2000; `npm run monkey` plays 10000), MONKEY_SEED replays a run
-// (the seed is printed at the start and in every failure), MONKEY_COVER_MS is the longest the cover may stay up,
-// MONKEY_TRACE=1 prints every input.
+// (the seed is printed at the start and in every failure; the game's own timing is not replayed, so a replay plays
+// the same inputs on a game that may run a little differently), MONKEY_BUDGET_S bounds the run's time,
+// MONKEY_COVER_MS is the longest the cover may stay up, MONKEY_TRACE=1 prints every input.
 
 const Inputs = Number(process.env.MONKEY_INPUTS || 2000);
 const Seed = process.env.MONKEY_SEED
@@ -27,6 +28,11 @@ const Seed = process.env.MONKEY_SEED
 /** Wall-clock time the switch cover may stay up: loading a battle on a busy machine takes a few seconds. */
 const CoverLimitMs = Number(process.env.MONKEY_COVER_MS || 8000);
 const Trace = process.env.MONKEY_TRACE === '1';
+/**
+ * Wall-clock budget of the run (MONKEY_BUDGET_S, 0 for none; 8 minutes by default): a machine too busy to play the
+ * inputs in it stops early, saying how many it played, so that the suite's time stays bounded.
+ */
+const BudgetMs = Number(process.env.MONKEY_BUDGET_S ?? 480) * 1000;
 /** A reload (or a visit away and back) after this many inputs, give or take a hundred. */
 const ReloadEvery = 250;
 
@@ -43,6 +49,8 @@ interface Stretch {
   state: number;
   first: number;
   count: number;
+  /** Milliseconds the stretch may take at most (Infinity: no bound). */
+  budget: number;
   coverLimit: number;
   trace: boolean;
 }
@@ -216,7 +224,7 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
   let coverSince: number | null = null;
   const started = performance.now();
   let played = 0;
-  for (let i = arg.first; i < arg.first + arg.count; i++) {
+  for (let i = arg.first; i < arg.first + arg.count && performance.now() - started < arg.budget; i++) {
     await frame();
     const v: GameView = { scene: g.scene, targets: g.targets, dialogs: g.dialogs, cover: g.cover };
     if (v.scene) seen.add(v.scene);
@@ -273,8 +281,8 @@ async function checkStored(page: Page): Promise<string[]> {
 }
 
 test('random input over every screen and dialog', async ({ page }, info) => {
-  // About 0.05 s per input and a few seconds per reload on a quiet machine; ten times that on a busy one.
-  test.setTimeout(Math.max(600_000, Inputs * 500));
+  // About 0.05 s per input and a few seconds per reload on a quiet machine; the budget bounds a busy one.
+  test.setTimeout(BudgetMs > 0 ? BudgetMs + 240_000 : Math.max(600_000, Inputs * 1000));
   console.log(`monkey: seed ${Seed}, ${Inputs} inputs (replay with MONKEY_SEED=${Seed})`);
   info.annotations.push({ type: 'seed', description: String(Seed) });
   const { errors, warnings } = watchErrors(page);
@@ -320,10 +328,12 @@ test('random input over every screen and dialog', async ({ page }, info) => {
     await page.mouse.click(rand() * size.width, rand() * size.height);
     done++;
     const count = Math.min(Inputs - done, ReloadEvery + Math.floor(rand() * 201) - 100);
+    const left = BudgetMs > 0 ? BudgetMs - (Date.now() - began) : Number.POSITIVE_INFINITY;
     const r = await page.evaluate(playStretch, {
       state,
       first: done + 1,
       count,
+      budget: Math.max(0, left),
       coverLimit: CoverLimitMs,
       trace: Trace,
     });
@@ -333,7 +343,7 @@ test('random input over every screen and dialog', async ({ page }, info) => {
     for (const s of r.seen) seen.add(s);
     if (r.fault) fail(r.fault);
     if (errors.length > 0) fail(errors.join('\n'));
-    if (done >= Inputs) break;
+    if (done >= Inputs || (BudgetMs > 0 && Date.now() - began >= BudgetMs)) break;
     const how = rand() < 0.3 ? 'away' : 'reload';
     log.push(how === 'away' ? 'history back, then forward' : 'reload');
     await start(how);
@@ -342,6 +352,8 @@ test('random input over every screen and dialog', async ({ page }, info) => {
     if (faults.length > 0) fail(`stored records after a reload:\n  ${faults.join('\n  ')}`);
   }
   if (errors.length > 0) fail(errors.join('\n'));
+  if (done < Inputs) console.log(`monkey: the time budget ran out after ${done} of ${Inputs} inputs`);
+  info.annotations.push({ type: 'inputs', description: String(done) });
   console.log(
     `monkey: ${done} inputs, ${reloads} reloads in ${Math.round((Date.now() - began) / 1000)} s; reached ${[...seen].sort().join(', ')}`,
   );

@@ -3,6 +3,7 @@ import { Core } from '@/data/Core';
 import { CountdownSystem } from '@/data/CountdownSystem';
 import { GameUtils } from '@/data/GameUtils';
 import { TimerInfo } from '@/data/TimerInfo';
+import { UserInfo } from '@/data/UserInfo';
 import { Director, EditBox, HostGlobals, type LaunchInfo, ScriptedHost } from '@/engine/index';
 import { InvalidText, RedeemCodeDialog, UsedText } from '@/features/RedeemCodeDialog';
 import { CopiedText, CopyFailedText, SettingDialog } from '@/features/SettingDialog';
@@ -254,6 +255,23 @@ describe('settings', () => {
     RedeemCodeDialog.show()._redeem('xqj');
     expect(Core.userInfo.gold).toBe(5005);
     CountdownSystem.instance = undefined;
+  });
+
+  it("reset over a full storage: the old player's refused changes are not stored for the fresh one", () => {
+    SettingDialog.restart = vi.fn();
+    const store = DeviceEnv.storage;
+    const setItem = store.setItem.bind(store);
+    store.setItem = () => {
+      throw new DOMException('quota exceeded', 'QuotaExceededError');
+    };
+    Core.userInfo.gold = 777;
+    Core.userInfo.firstGift = false;
+    store.setItem = setItem;
+    click(SettingDialog.show().node.getChildByPath('content/debug/resetBtn'));
+    SettingDialog.freshRecords();
+    Core.userInfo.diamond = 1;
+    expect(new UserInfo().gold).toBe(0);
+    expect(new UserInfo().firstGift).toBe(true);
   });
 
   it('restarts a page by reloading it with the engine stopped', () => {
