@@ -340,6 +340,20 @@ export class Node extends EventEmitter {
     }
   }
 
+  /**
+   * Whether the subtree is drawn as a group of its own. The renderer rebuilds its list of what to draw for a group
+   * when something in it is added, removed or reordered: a layer whose children come and go every frame (bullets,
+   * balls, monsters) drawn as its own group costs that rebuild for itself only, not for the whole screen. Nothing
+   * else changes: order, opacity, touches and change tracking are as without.
+   */
+  get renderGroup(): boolean {
+    return this.view.isRenderGroup;
+  }
+
+  set renderGroup(v: boolean) {
+    this.view.isRenderGroup = v;
+  }
+
   /** Keeps children stably sorted by priority; an insertion sort, linear when already in order. */
   private _sortByPriority(): void {
     const list = this._children;

@@ -26,8 +26,11 @@ function drawsOver(seconds: number): number {
   return d.drawCount - before;
 }
 
-/** A small screen: a sprite, a label, a masked child and a tiling strip, drawn once and then left alone. */
-function settledScreen() {
+/**
+ * A small screen: a sprite, a label, a masked child and a tiling strip, drawn once and then left alone; with
+ * `groups`, the screen and the masked child are drawn as groups of their own.
+ */
+function settledScreen(groups = false) {
   const root = box(d, 300, 300);
   const sprite = box(d, 100, 100, 0.5, 0.5, root).addComponent(Sprite);
   sprite.spriteFrame = makeFrame(20, 20);
@@ -39,6 +42,8 @@ function settledScreen() {
   inner.addComponent(Sprite).spriteFrame = makeFrame(10, 10);
   const tiles = box(d, 200, 20, 0.5, 0.5, root).addComponent(TilingSprite);
   tiles.spriteFrame = makeFrame(16, 16);
+  root.renderGroup = groups;
+  masked.renderGroup = groups;
   d.advance(0.1);
   return { root, sprite, label, masked, mask, inner, tiles };
 }
@@ -66,7 +71,7 @@ describe('drawing only what changed', () => {
   });
 
   type Screen = ReturnType<typeof settledScreen>;
-  it.each<[string, (s: Screen) => void]>([
+  const changes: Array<[string, (s: Screen) => void]> = [
     ['a node moved', (s) => s.root.setPosition(10, 0)],
     ['a node turned', (s) => (s.root.angle = 15)],
     ['a node scaled', (s) => s.root.setScale(1.2)],
@@ -90,16 +95,21 @@ describe('drawing only what changed', () => {
     ['a mask resized', (s) => s.masked.setContentSize(90, 90)],
     ['a mask disabled', (s) => (s.mask.enabled = false)],
     ['the screen resized', () => d.resize(400, 800)],
-  ])('%s: drawn in the next frame, then idle again', (_name, change) => {
-    const s = settledScreen();
-    expect(drawsOver(0.2)).toBe(0);
-    const before = d.drawCount;
-    change(s);
-    d.tick(1 / 50);
-    expect(d.drawCount).toBe(before + 1);
-    // Labels and layouts settle before the frame is drawn, so one draw shows the whole change.
-    expect(drawsOver(0.5)).toBe(0);
-  });
+  ];
+  it.each(changes.flatMap(([name, change]) => [[name, change, false] as const, [name, change, true] as const]))(
+    '%s: drawn in the next frame, then idle again (own groups: %s)',
+    (_name, change, groups) => {
+      const s = settledScreen(groups);
+      expect(s.root.renderGroup).toBe(groups);
+      expect(drawsOver(0.2)).toBe(0);
+      const before = d.drawCount;
+      change(s);
+      d.tick(1 / 50);
+      expect(d.drawCount).toBe(before + 1);
+      // Labels and layouts settle before the frame is drawn, so one draw shows the whole change.
+      expect(drawsOver(0.5)).toBe(0);
+    },
+  );
 
   it('a change made between frames is drawn by the very next frame', () => {
     const s = settledScreen();
