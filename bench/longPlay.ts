@@ -236,12 +236,14 @@ export class LongPlay {
     await this.lobbyAtRest();
     for (let i = 0; i < 3; i++) await this.cdp.send('HeapProfiler.collectGarbage');
     const heap = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const dom = (await this.cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
-    return {
-      heapMb: heap.usedSize / 1024 / 1024,
-      domListeners: dom.jsEventListeners,
-      diagnostics: await this.diagnostics(),
-    };
+    // A sound effect still playing holds a listener for its end for a moment: the fewest of a few reads.
+    let domListeners = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 4; i++) {
+      const dom = (await this.cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
+      domListeners = Math.min(domListeners, dom.jsEventListeners);
+      await sleep(250);
+    }
+    return { heapMb: heap.usedSize / 1024 / 1024, domListeners, diagnostics: await this.diagnostics() };
   }
 
   /** One battle from the lobby's start button back to the lobby. */

@@ -6,6 +6,7 @@ import {
   Canvas,
   EventHandler,
   Label,
+  LabelCacheMode,
   Layout,
   LayoutResizeMode,
   LayoutType,
@@ -131,6 +132,8 @@ function buildHero(fight: Node): HeroController {
   icon.setPosition(-50, 0);
   stock.addChild(icon);
   const count = DialogParts.label('bullet-num', '0', 110, 50, { size: 34 });
+  // The stock changes with nearly every frame of play: its digits come from a glyph atlas, not a new texture each time.
+  count.getComponent(Label)!.cacheMode = LabelCacheMode.Char;
   count.setPosition(20, 0);
   stock.addChild(count);
 
@@ -165,6 +168,9 @@ function buildFight(canvas: Node): FightContainer {
   const heroController = buildHero(fight);
   const bullets = node('bullet-container', fight);
   const booms = node('boom-container', fight);
+  // Monsters, their markers, bullets and explosions come and go all the time: each layer is drawn as its own
+  // group, so that a change in one rebuilds its draw list alone.
+  for (const layer of [markers, monsters, bullets, booms]) layer.renderGroup = true;
   const container = fight.addComponent(FightContainer);
   container.heroController = heroController;
   container.monsterController = monsterController;
@@ -201,7 +207,10 @@ export const GameSceneBuilder = {
 
     const root = canvas.addComponent(BattleScene);
     root.fight = fight;
-    root.bottom = BottomBoardBuilder.build(bottom);
+    const board = BottomBoardBuilder.build(bottom);
+    // So do the board's balls.
+    if (board.bulletContainer) board.bulletContainer.renderGroup = true;
+    root.bottom = board;
     root.navNode = nav;
     root.waveNumLabel = nav.getChildByPath('battle-level-bg/wave-num')!.getComponent(Label);
   },

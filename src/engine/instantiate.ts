@@ -9,7 +9,7 @@ type Obj = Record<string, unknown>;
 
 /**
  * Makes a new node tree: a prefab is built by its builder; a node is deep-copied. The copy takes the nodes' names,
- * activity, transform, size, anchor, opacity, priority and layer, and new components of the same classes whose
+ * activity, transform, size, anchor, opacity, priority, render group and layer, and new components of the same classes whose
  * fields are copied: references to nodes and components inside the copied tree point to their copies, value
  * objects (vectors, sizes, colours, rects, event handlers) are cloned, plain objects and arrays copied, anything
  * else (assets) shared. Not copied: fields beginning with "__", functions, pixi display objects, event listeners.
@@ -57,6 +57,7 @@ function copyTree(
   n.setAnchorPoint(src.anchorX, src.anchorY);
   n.setOpacity(src.getOpacity());
   n.priority = src.priority;
+  if (src.renderGroup) n.renderGroup = true;
   n.active = src.active;
   for (const c of src.components) {
     if (!c.isValid) continue;

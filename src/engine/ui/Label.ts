@@ -437,16 +437,40 @@ export class Label extends Component {
     let style: TextStyleOptions;
     let boxW = W;
     let boxH = H;
+    /** The lines of the text as laid out, when a measurement of the final style gave them. */
+    let lines: string[] | null = null;
     switch (this._overflow) {
       case Overflow.Clamp: {
         style = this._style(fontSize, wrap ? W : null);
-        text = this._clamp(text, style, W, H);
+        const clamped = this._clamp(text, style, W, H);
+        lines = clamped.lines;
+        text = clamped.text;
         break;
       }
       case Overflow.Shrink: {
         style = this._style(fontSize, wrap ? W : null);
+        if (d instanceof BitmapText) {
+          // A bitmap text scales with its size: laid out once at its own size from its glyph table (no canvas),
+          // it shrinks by the ratio that fits, unless it is too wide and may wrap (then the lines change).
+          d.style = this._bitmapStyle();
+          d.scale.set(1, 1);
+          d.text = text;
+          const w = text ? d.width : 0;
+          const h = d.height;
+          if (!wrap || w <= W + 0.01) {
+            const k = Math.min(1, w > W ? W / w : 1, h > H ? H / h : 1);
+            if (k < 1) {
+              fontSize = Math.max(1, Math.floor(fontSize * k * 2) / 2);
+              style = this._style(fontSize, wrap ? W : null);
+            }
+            lines = text.split('\n');
+            break;
+          }
+        }
         let m = this._measure(text, style);
+        lines = m.lines;
         if (m.width > W + 0.01 || m.height > H + 0.01) {
+          lines = null;
           // Binary search of the largest size that fits (sizes in steps of 0.5 unit).
           let lo = 1;
           let hi = fontSize;
@@ -465,6 +489,7 @@ export class Label extends Component {
       case Overflow.ResizeHeight: {
         style = this._style(fontSize, W);
         const m = this._measure(text, style);
+        lines = m.lines;
         boxH = m.height;
         node.setContentSize(W, boxH);
         break;
@@ -490,7 +515,7 @@ export class Label extends Component {
         const k = fontSize / this._fontSize;
         d.style = this._bitmapStyle();
         d.scale.set(k, k);
-        d.text = style.wordWrap ? this._measure(text, style).lines.join('\n') : text;
+        d.text = style.wordWrap ? (lines ?? this._measure(text, style).lines).join('\n') : text;
       } else {
         d.style = style;
         d.scale.set(1, 1);
@@ -512,10 +537,13 @@ export class Label extends Component {
     d.position.set(left + boxW * axT, top + boxH * ayT);
   }
 
-  /** Keeps the lines that fit in the height, and cuts lines that are too wide when they may not wrap. */
-  private _clamp(text: string, style: TextStyleOptions, W: number, H: number): string {
+  /**
+   * Keeps the lines that fit in the height, and cuts lines that are too wide when they may not wrap: the text to
+   * show and its lines as laid out.
+   */
+  private _clamp(text: string, style: TextStyleOptions, W: number, H: number): { text: string; lines: string[] } {
     const m = this._measure(text, style);
-    if (m.width <= W + 0.01 && m.height <= H + 0.01) return text;
+    if (m.width <= W + 0.01 && m.height <= H + 0.01) return { text, lines: m.lines };
     const lh = m.lineHeight || 1;
     const maxLines = Math.max(1, Math.floor((H + 0.01) / lh));
     let lines = m.lines.slice(0, maxLines);
@@ -534,6 +562,6 @@ export class Label extends Component {
         return chars.slice(0, lo).join('');
       });
     }
-    return lines.join('\n');
+    return { text: lines.join('\n'), lines };
   }
 }

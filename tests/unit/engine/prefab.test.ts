@@ -115,6 +115,9 @@ describe('instantiate', () => {
     expect(cp.restoredFrom).toBe(sp);
     expect(copy.getChildByPath('frame/ok')!.active).toBe(false);
     expect(copy.getChildByName('title')!.opacity).toBe(128);
+    src.getChildByName('frame')!.renderGroup = true;
+    expect(instantiate(src).getChildByName('frame')!.renderGroup).toBe(true);
+    expect(copy.getChildByName('frame')!.renderGroup).toBe(false);
     cp.button!.click();
     expect(cp.clicks).toBe(1);
     expect(sp.clicks).toBe(0);

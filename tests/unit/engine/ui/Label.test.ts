@@ -1,5 +1,5 @@
-import { type BitmapText, Cache, type Text } from 'pixi.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type BitmapText, Cache, CanvasTextMetrics, type Text } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontAsset } from '@/engine/assets/FontAsset';
 import { Component } from '@/engine/Component';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
@@ -148,6 +148,23 @@ describe('Label', () => {
     expect(counter(overflow)).toBeLessThanOrEqual(1);
   });
 
+  it('lays out a bitmap counter that shrinks on one line from its glyphs, without measuring on a canvas', () => {
+    const { l } = label('0', 60, 40, Overflow.Shrink);
+    l.cacheMode = LabelCacheMode.Char;
+    l.enableWrapText = false;
+    // Every digit once, so that the atlas holds its glyphs (pixi measures each new glyph as it draws it).
+    l.string = '0123456789';
+    l.updateRenderData();
+    const measure = vi.spyOn(CanvasTextMetrics, 'measureText');
+    for (let n = 1; n < 1e9; n *= 7) {
+      l.string = String(n);
+      l.updateRenderData();
+      expect((l.display as BitmapText).width).toBeLessThanOrEqual(60.5);
+    }
+    expect(l.actualFontSize).toBeLessThan(30);
+    expect(measure).not.toHaveBeenCalled();
+  });
+
   it('shrinks in half-unit steps; a shrinking bitmap label keeps its size and is scaled down, its lines broken', () => {
     const sizes = new Set<number>();
     counter(Overflow.Shrink, (l, t) => {
@@ -155,6 +172,9 @@ describe('Label', () => {
       expect(t.style.wordWrap).toBe(false);
       expect(t.scale.x).toBeCloseTo(l.actualFontSize / 30, 6);
       expect(l.actualFontSize * 2).toBe(Math.round(l.actualFontSize * 2));
+      // What it shows fits in the box.
+      expect(t.width).toBeLessThanOrEqual(120.5);
+      expect(t.height).toBeLessThanOrEqual(40.5);
       sizes.add(l.actualFontSize);
     });
     expect(sizes.size).toBeGreaterThan(5);
