@@ -10,7 +10,6 @@
 //   node bench/browser-battle.bench.mjs            prints the lines `browser battle: 4x ...` and `browser battle: 1x ...`
 //   node bench/browser-battle.bench.mjs --frames N  frames measured per setting (default 500)
 //   node bench/browser-battle.bench.mjs --json      one JSON line instead
-import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview, runnerImport } from 'vite';
@@ -23,15 +22,6 @@ const TARGETS = { '4x': { mean: 16, p95: 20 }, '1x': { mean: 4, p95: 20 } };
 function arg(name, fallback) {
   const i = process.argv.indexOf(name);
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 }
 
 async function nodeSide(frames) {
@@ -73,8 +63,12 @@ async function browserSide(frames) {
     },
   });
   const url = `${server.resolvedUrls.local[0].replace(/\/$/, '')}/tests/pages/bench-battle.html`;
+  const { module: chromiumModule } = await runnerImport(
+    fileURLToPath(new URL('../tests/browser/chromium.ts', import.meta.url)),
+    { root, configFile: false, logLevel: 'error' },
+  );
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumModule.findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {

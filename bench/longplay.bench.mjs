@@ -5,64 +5,38 @@
 //   node bench/longplay.bench.mjs                builds the game, serves it, plays 20 battles at 4x
 //   node bench/longplay.bench.mjs --battles 8    another number of battles
 //   node bench/longplay.bench.mjs --speed 1      the frame clock at real time (see bench/longPlay.ts)
-//   node bench/longplay.bench.mjs --no-build     serves the existing dist/ as it is
+//   node bench/longplay.bench.mjs --no-build     serves the existing dist/ as it is (on a free port)
 //   node bench/longplay.bench.mjs --json         one JSON line instead
-import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { runnerImport } from 'vite';
+import { build, preview, runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = () => Number(process.env.TEST_PORT ?? 4327);
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(name);
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-}
+const load = (path) =>
+  runnerImport(fileURLToPath(new URL(path, import.meta.url)), { root, configFile: false, logLevel: 'error' });
 
-async function waitForServer(url, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the preview server did not come up at ${url}`);
-}
-
-export async function runLongPlayBench({ battles = 20, speed = 4, build = true, log = () => {} } = {}) {
-  const { module } = await runnerImport(fileURLToPath(new URL('./longPlay.ts', import.meta.url)), {
+export async function runLongPlayBench({ battles = 20, speed = 4, build: rebuild = true, log = () => {} } = {}) {
+  const { module } = await load('./longPlay.ts');
+  const { module: chromiumModule } = await load('../tests/browser/chromium.ts');
+  if (rebuild) await build({ root, configFile, logLevel: 'error' });
+  // The built game in dist/, served on a free port.
+  const server = await preview({
     root,
-    configFile: false,
+    configFile,
     logLevel: 'error',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
-  if (build) {
-    const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-    if (b.status !== 0) throw new Error('vite build failed');
-  }
-  const PORT = port();
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { cwd: root, stdio: 'ignore', detached: true },
-  );
-  const url = `http://127.0.0.1:${PORT}/`;
+  const url = server.resolvedUrls.local[0];
   let browser = null;
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    await waitForServer(url);
+    browser = await chromium.launch({ executablePath: chromiumModule.findChromium(), args: ['--disable-gpu'] });
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const problems = [];
@@ -78,11 +52,7 @@ export async function runLongPlayBench({ battles = 20, speed = 4, build = true, 
     return { result, checks: module.judge(result), problems };
   } finally {
     await browser?.close();
-    try {
-      process.kill(-server.pid);
-    } catch {
-      server.kill();
-    }
+    await server.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect as baseExpect, type Page, test } from '@playwright/test';
 import { GAME_URL } from '../../playwright.config';
 import {
   fieldName,
@@ -15,6 +15,9 @@ import {
   waitForScene,
   watchErrors,
 } from './gameView';
+
+/** Waits long enough for a game that a busy machine runs far slower than the wall clock. */
+const expect = baseExpect.configure({ timeout: 60_000 });
 
 // The device clock moved a day or a year, back or forward, between two runs of the built game or while it runs, and
 // then back to the real time. The player has taken everything of the day (welfare, spin, sidebar reward), has just

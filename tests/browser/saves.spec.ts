@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect as baseExpect, type Page, test } from '@playwright/test';
 import { GAME_URL } from '../../playwright.config';
 import {
   fieldName,
@@ -15,6 +15,9 @@ import {
   waitForScene,
   watchErrors,
 } from './gameView';
+
+/** Waits long enough for a game that a busy machine runs far slower than the wall clock. */
+const expect = baseExpect.configure({ timeout: 60_000 });
 
 // Broken saves in the built game, in the browser's own storage. The keys are the game's: every field the records
 // bind, as the game's read-only view lists them (key, default, value), none written out here. A player with

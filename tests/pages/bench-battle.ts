@@ -7,12 +7,6 @@
 //   split(frames)       the same with each system timed (the wrappers cost a little, so this pass is separate)
 // Every frame is the director's own (update, timers, systems, before-draw pass, draw) at the simulator's step; the
 // page's frame loop is taken over so that the step does not follow the machine's speed.
-import '@/foundation/EngineExtensions';
-import '@/foundation/ResolutionAdapter';
-import '@/battle/GameSceneBuilder';
-import '@/lobby/LobbySceneBuilder';
-import '@/foundation/RunScene';
-import '@/startup/PlatformInit';
 import '@/foundation/Toast';
 import '@/foundation/NotifiDialog';
 import '@/foundation/MessageDialog';
@@ -21,11 +15,9 @@ import { BattleScene } from '@/battle/BattleScene';
 import type { BottomContainer } from '@/battle/bottom/BottomContainer';
 import { Core } from '@/data/Core';
 import { SceneName } from '@/data/IGame';
-import { AssetManager, BrowserHost, Director, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
-import { ResolutionAdapter } from '@/foundation/ResolutionAdapter';
+import { Director, PhysicsSystem } from '@/engine/index';
 import { RunScene } from '@/foundation/RunScene';
 import { PhysicsSettings } from '@/startup/Boot';
-import { LoadScene } from '@/startup/LoadScene';
 import {
   armHeavyBattle,
   figures,
@@ -35,6 +27,7 @@ import {
   prepareHeavyBattle,
   useHeavyBoard,
 } from '../../bench/heavyBattle';
+import { LobbyTestBoot } from './LobbyTestBoot';
 
 let director: Director;
 let boardStep: ((dt: number) => void) | null = null;
@@ -67,9 +60,6 @@ async function frames(n: number): Promise<{ times: number[]; counts: ReturnType<
 
 const api = {
   ready: false,
-  get scene(): string {
-    return Director.instance?.scene?.name ?? '';
-  },
   async open(): Promise<void> {
     Core.userInfo.stage = HeavyBattle.stage;
     Core.userInfo.gameGuide = false;
@@ -130,25 +120,11 @@ const api = {
   },
 };
 
-async function main(): Promise<void> {
-  const fit = ResolutionAdapter.fitPolicyFor(window.innerWidth, window.innerHeight);
-  const host = await BrowserHost.boot({
-    canvas: document.getElementById('game') as HTMLCanvasElement,
-    frameRate: 50,
-    fit,
-    background: '#10182a',
-  });
-  director = host.director;
-  PhysicsSystem.configure(PhysicsSettings);
-  AssetManager.setBackend(new PixiAssetBackend({ manifestUrl: '/assets/manifest.json' }));
-  await AssetManager.loadBundle(LoadScene.bundle);
-  director.runSceneImmediate(LoadScene.name);
-  (window as unknown as { __bench: typeof api }).__bench = api;
-  const wait = () => {
-    if (api.scene === SceneName.Lobby) api.ready = true;
-    else setTimeout(wait, 100);
-  };
-  wait();
-}
-
-main().catch((e) => console.error(e));
+(window as unknown as { __bench: typeof api }).__bench = api;
+LobbyTestBoot.start(() => {
+  director = Director.instance;
+  api.ready = true;
+})
+  // The physics as the start-up sets it (the battle screen's board has walls and balls).
+  .then(() => PhysicsSystem.configure(PhysicsSettings))
+  .catch((e) => console.error(e));

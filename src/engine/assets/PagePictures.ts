@@ -49,8 +49,10 @@ export class PagePictures {
     name: PARSER,
     test: (url: string) => PICTURE_EXT.includes(AssetPaths.extOf(url)) && PagePictures.isPreloaded(url),
     async load(url, asset, loader) {
-      const bitmap = await PagePictures.decoded(absolute(url));
       const data = (asset?.data ?? {}) as Record<string, unknown>;
+      // A picture whose colours are already multiplied by its alpha is decoded as it is (as pixi does).
+      const stored = data.alphaMode === 'premultiplied-alpha';
+      const bitmap = await PagePictures.decoded(absolute(url), stored);
       const source = new ImageSource({
         resource: bitmap,
         alphaMode: 'premultiply-alpha-on-upload',
@@ -73,19 +75,27 @@ export class PagePictures {
     return PagePictures._hrefs.has(absolute(url));
   }
 
-  /** The picture decoded: the page's own decode when it started one (taken once), else a decode of its copy. */
-  private static async decoded(href: string): Promise<ImageBitmap> {
+  /**
+   * The picture decoded: the page's own decode when it started one (taken once; the page decodes as browsers do
+   * by default), else a decode of the page's copy.
+   */
+  private static async decoded(href: string, premultiplied: boolean): Promise<ImageBitmap> {
     const early = (globalThis as Record<string, unknown>)[PAGE_DECODES] as
       | Record<string, Promise<ImageBitmap> | undefined>
       | undefined;
     const started = early?.[href];
     if (started) {
       delete early[href];
-      return started;
+      if (!premultiplied) return started;
+      started.then(
+        (b) => b.close?.(),
+        () => {},
+      );
     }
     const res = await DOMAdapter.get().fetch(href);
     if (!res.ok) throw new Error(`picture ${href}: HTTP ${res.status}`);
-    return createImageBitmap(await res.blob());
+    const blob = await res.blob();
+    return premultiplied ? createImageBitmap(blob, { premultiplyAlpha: 'none' }) : createImageBitmap(blob);
   }
 
   /** Forgets the page's preloads (tests). */

@@ -95,7 +95,16 @@ export class AudioEngine {
     try {
       if (ctx) return await ctx.decodeAudioData(bytes);
       if (!Offline) return null;
-      return await AudioEngine.offlineContext(Offline, AudioHeader.sampleRate(bytes)).decodeAudioData(bytes);
+      const rate = AudioHeader.sampleRate(bytes);
+      if (rate === null || rate === DefaultDecodeRate)
+        return await new Offline(1, 1, DefaultDecodeRate).decodeAudioData(bytes);
+      // Decoding takes the bytes over: a copy stays for a browser that takes the rate but does not decode at it.
+      const copy = bytes.slice(0);
+      try {
+        return await AudioEngine.offlineContext(Offline, rate).decodeAudioData(bytes);
+      } catch {
+        return await new Offline(1, 1, DefaultDecodeRate).decodeAudioData(copy);
+      }
     } catch (err) {
       console.warn('audio clip would not decode; it stays silent', err);
       return null;
@@ -106,17 +115,14 @@ export class AudioEngine {
    * The context that decodes a clip before there is a device. Decoding converts to the context's rate: at the
    * file's own rate there is nothing to convert (about half the decoding time of the game's 32 kHz clips), and the
    * device converts once as it plays, as it would from any other rate. A rate this browser's offline contexts do
-   * not take, or an unknown one, decodes at 44.1 kHz.
+   * not take decodes at 44.1 kHz.
    */
-  private static offlineContext(Offline: OfflineContextClass, rate: number | null): OfflineAudioContext {
-    if (rate !== null && rate !== DefaultDecodeRate) {
-      try {
-        return new Offline(1, 1, rate);
-      } catch {
-        // outside the range this browser takes
-      }
+  private static offlineContext(Offline: OfflineContextClass, rate: number): OfflineAudioContext {
+    try {
+      return new Offline(1, 1, rate);
+    } catch {
+      return new Offline(1, 1, DefaultDecodeRate);
     }
-    return new Offline(1, 1, DefaultDecodeRate);
   }
 
   /** Fetches and decodes a clip. Rejects when the file cannot be fetched. */

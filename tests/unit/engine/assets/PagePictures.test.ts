@@ -27,9 +27,9 @@ function page(): Page {
     const status = p.status.get(href)?.shift() ?? 200;
     return new Response(status === 200 ? new Blob([href]) : 'busy', { status });
   });
-  vi.stubGlobal('createImageBitmap', async (blob: Blob) => {
+  vi.stubGlobal('createImageBitmap', async (blob: Blob, options?: ImageBitmapOptions) => {
     const href = await blob.text();
-    p.decoded.push(href);
+    p.decoded.push(options?.premultiplyAlpha === 'none' ? `${href} as stored` : href);
     return { width: 4, height: 2, close() {} };
   });
   return p;
@@ -70,6 +70,22 @@ describe('PagePictures', () => {
     await load('assets/main/atlas.webp');
     expect(p.fetched).toEqual([BACKGROUND, ATLAS]);
     expect(p.decoded).toEqual([BACKGROUND, ATLAS]);
+  });
+
+  it('decodes a picture stored with its alpha multiplied in as it is, not with the page default', async () => {
+    const p = page();
+    vi.stubGlobal(PAGE_DECODES, { [ATLAS]: Promise.resolve({ width: 4, height: 2, close() {} }) });
+    const url = 'assets/main/atlas.webp';
+    const data = { alphaMode: 'premultiplied-alpha' };
+    const texture = (await PagePictures.parser.load!(
+      url,
+      { src: url, data } as never,
+      {
+        promiseCache: {},
+      } as never,
+    )) as Texture;
+    expect(p.decoded).toEqual([`${ATLAS} as stored`]);
+    expect(texture.source.alphaMode).toBe('premultiplied-alpha');
   });
 
   it('a decode of the page that failed fails its load; the next load fetches the picture again', async () => {

@@ -75,8 +75,11 @@ describe('AudioEngine.decode before there is a device', () => {
     delete g.OfflineAudioContext;
   });
 
-  /** Offline contexts that record their rate, refusing the rates this browser does not take. */
-  function fakeOffline(takes: (rate: number) => boolean): number[] {
+  /**
+   * Offline contexts that record their rate, refusing the rates this browser does not take and failing to decode at
+   * the rates it cannot decode at; decoding takes the bytes over (detaches them), as browsers do.
+   */
+  function fakeOffline(takes: (rate: number) => boolean, decodes: (rate: number) => boolean = () => true): number[] {
     const made: number[] = [];
     g.OfflineAudioContext = class {
       constructor(
@@ -87,7 +90,10 @@ describe('AudioEngine.decode before there is a device', () => {
         if (!takes(sampleRate)) throw new DOMException('rate out of range', 'NotSupportedError');
         made.push(sampleRate);
       }
-      decodeAudioData(_bytes: ArrayBuffer): Promise<unknown> {
+      decodeAudioData(bytes: ArrayBuffer): Promise<unknown> {
+        if (bytes.byteLength === 0) return Promise.reject(new TypeError('detached'));
+        structuredClone(bytes, { transfer: [bytes] });
+        if (!decodes(this.sampleRate)) return Promise.reject(new DOMException('cannot decode', 'EncodingError'));
         return Promise.resolve({ duration: 1, sampleRate: this.sampleRate });
       }
     };
@@ -100,6 +106,17 @@ describe('AudioEngine.decode before there is a device', () => {
     const buffer = await AudioEngine.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
     expect(made).toEqual([32000]);
     expect(buffer).toEqual({ duration: 1, sampleRate: 32000 });
+  });
+
+  it('decodes again at 44.1 kHz where the browser takes the clip rate but does not decode at it', async () => {
+    const made = fakeOffline(
+      () => true,
+      (rate) => rate === 44100,
+    );
+    const bytes = packed('click.ogg');
+    const buffer = await AudioEngine.decode(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+    expect(made).toEqual([32000, 44100]);
+    expect(buffer).toEqual({ duration: 1, sampleRate: 44100 });
   });
 
   it('decodes at 44.1 kHz where the rate is unknown or refused by the browser', async () => {
