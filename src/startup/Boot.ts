@@ -16,9 +16,10 @@ const RetryDelay = 2;
 
 /**
  * The physics of the bottom board. `WALL` meets `BULLET`, and `BULLET` meets both; which body takes which group is
- * the board's choice (its balls pass through each other). Contacts are found at the end of each step only: every
- * piece of the board is thicker than a ball moves in one step, so nothing can slip through, and sweeping 300 balls
- * against the walls within each step would cost more than the rest of the physics.
+ * the board's choice (its balls pass through each other). Contacts are found at the end of each step only: even at
+ * the foot of the board a ball moves less in one step than its own width, so it cannot pass a stud or a wall between
+ * two steps, and sweeping 300 balls against the pieces within every step is a large share of the physics for
+ * nothing.
  */
 export const PhysicsSettings = {
   gravity: { x: 0, y: -10 },
