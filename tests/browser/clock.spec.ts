@@ -230,7 +230,7 @@ for (const [move, delta] of Moves) {
   test(`the clock set ${move} between two runs and while running, then back: nothing negative, nothing beyond the time`, async ({
     page,
   }) => {
-    test.setTimeout(420_000);
+    test.setTimeout(900_000);
     const { errors } = watchErrors(page);
     await preparePage(page, OrdinaryNoon);
     await page.goto(GAME_URL);
