@@ -9,9 +9,10 @@
  *
  * How the battles go. The player is a returning one (the first gift taken) who wears nothing, with energy for every
  * battle in the run (energy above the maximum is what the energy offer gives). A battle planned as lost drags the
- * launcher to the board's left edge at once, where its balls fall into the red gates; a battle planned as won leaves
- * the launcher where it starts, over the gates that double twice. On stages 1 and 2 that wins and loses as planned;
- * from stage 3 on, without worn pieces, every battle is lost. The plan alternates lose and win while the stage is
+ * launcher to the board's left edge at once, where its balls fall into the red gates; a battle planned as won drags
+ * it to the right edge, over the x2 and the weapon badge. On stage 1 that wins and loses as planned (by the
+ * simulator, for every seed tried, at frames of 20 and 67 ms); from stage 2 on, without worn pieces, every battle is
+ * lost. The plan alternates lose and win while the stage is
  * below 3, so that the run holds wins and losses. Gift boxes are answered by their first gift, the revive offer by
  * giving up, the result by its claim button.
  *
@@ -79,7 +80,7 @@ export interface LongPlayOptions {
   stepTimeoutMs?: number;
 }
 
-/** Where a drag to the board's left edge ends (CSS pixels); the launcher stops at its rail's end. */
+/** How far from the page's side a drag to the board's edge ends (CSS pixels); the launcher stops at its rail's end. */
 const LeftEdge = 4;
 
 /** The longest frame the warped clock hands out (ms): a phone at 15 frames a second. */
@@ -257,14 +258,12 @@ export class LongPlay {
     // The board is up once the launcher is shown; the finger goes down on the launcher.
     const launcher = await this.until('the board', () => this.node('fire-bottom-bullet'));
     const Board = { x: launcher.x + launcher.width / 2, y: launcher.y + launcher.height / 2 };
-    if (plan === 'lose') {
-      await this.page.mouse.move(Board.x, Board.y);
-      await this.page.mouse.down();
-      await this.page.mouse.move(LeftEdge, Board.y, { steps: 12 });
-      await this.page.mouse.up();
-    } else if (await this.node('guide-touch')) {
-      await this.page.mouse.click(Board.x, Board.y);
-    }
+    // Lost: the launcher to the left edge, over the red gates; won: to the right edge, over the x2 and the weapon.
+    const edge = plan === 'lose' ? LeftEdge : (this.page.viewportSize()?.width ?? 375) - LeftEdge;
+    await this.page.mouse.move(Board.x, Board.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(edge, Board.y, { steps: 12 });
+    await this.page.mouse.up();
     let defeat = false;
     const peak: BattleFigures['battlePeak'] = { parkedNodes: 0, sceneNodes: 0, pools: [] };
     const end = Date.now() + this.timeout * 5;
