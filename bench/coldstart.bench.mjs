@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FLOOR_MS = 1620;
@@ -85,13 +86,14 @@ function posixJoin(file, rel) {
   return dir + rel;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
+/** The Chromium the browser tests drive (tests/browser/chromium.ts: CHROMIUM_PATH, else the first on PATH). */
+async function findChromium() {
+  const { module } = await runnerImport(fileURLToPath(new URL('../tests/browser/chromium.ts', import.meta.url)), {
+    root,
+    configFile: false,
+    logLevel: 'error',
+  });
+  return module.findChromium();
 }
 
 async function waitForServer(url, ms = 30_000) {
@@ -127,7 +129,7 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
   let browser = null;
   const loadAtStart = loadavg()[0];
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    browser = await chromium.launch({ executablePath: await findChromium(), args: ['--disable-gpu'] });
     await waitForServer(url);
     const times = [];
     const marks = Object.fromEntries(MILESTONES.map(([key]) => [key, []]));

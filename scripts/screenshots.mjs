@@ -9,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, 'docs');
@@ -25,13 +26,14 @@ const RETURNING = {
   ci2k7o_UserInfo_equipped: Object.fromEntries(PIECES.map((p, i) => [`p${i + 1}`, p.uid])),
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
+/** The Chromium the browser tests drive (tests/browser/chromium.ts: CHROMIUM_PATH, else the first on PATH). */
+async function findChromium() {
+  const { module } = await runnerImport(fileURLToPath(new URL('../tests/browser/chromium.ts', import.meta.url)), {
+    root,
+    configFile: false,
+    logLevel: 'error',
+  });
+  return module.findChromium();
 }
 
 async function waitForServer(ms = 30_000) {
@@ -90,7 +92,7 @@ async function main() {
   let browser = null;
   try {
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: await findChromium(),
       args: ['--disable-gpu', `--explicitly-allowed-ports=${PORT}`],
     });
     await waitForServer();
