@@ -20,8 +20,8 @@ import type { Body } from 'planck';
 import { BottomBlock, BottomBlockType } from '../src/battle/bottom/BottomBlock';
 import { BottomBoardBuilder } from '../src/battle/bottom/BottomBoardBuilder';
 import type { BottomContainer } from '../src/battle/bottom/BottomContainer';
-import { BottomLayout } from '../src/battle/bottom/BottomLayout';
-import { buildGateFromSpec, buildLayout, type GateSpec } from '../src/battle/bottom/BottomLayouts';
+import type { BottomLayout } from '../src/battle/bottom/BottomLayout';
+import { buildGateFromSpec, type GateSpec } from '../src/battle/bottom/BottomLayouts';
 import { Core } from '../src/data/Core';
 import { GameState } from '../src/data/IGame';
 import { WeaponType } from '../src/data/Model';
@@ -31,6 +31,7 @@ import { RedrawTracker } from '../src/engine/RedrawTracker';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
 import { Bundle } from '../src/foundation/Bundle';
 import { PhysicsSettings } from '../src/startup/Boot';
+import { useGates } from './heavyBattle';
 
 // The physics library loads on demand; fetch it while this module loads, before Vite's module runner closes.
 await PhysicsSystem.load();
@@ -89,18 +90,7 @@ const Replacement: GateSpec = { type: S, value: 30, x: 0, y: -70, w: 160 };
 
 /** Puts the bench's gates in place of the stage's layout on a board that has been set up; returns the layout. */
 export function useBenchLayout(board: BottomContainer): BottomLayout {
-  board.bottomLayoutNode!.destroyAllChildren();
-  const layoutNode = buildLayout({
-    teaches: 'bench',
-    blocks: BenchBlocks,
-    weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 5000, y: 5000, weaponType: WeaponType.Weapon_2 },
-    gift: { type: BottomBlockType.FloatGift, value: 10, x: 5000, y: 5000 },
-  });
-  board.bottomLayoutNode!.addChild(layoutNode);
-  const layout = layoutNode.getComponent(BottomLayout)!;
-  board.bottomLayout = layout;
-  layout.init(board);
-  return layout;
+  return useGates(board, BenchBlocks);
 }
 
 /**

@@ -74,12 +74,15 @@ export function armHeavyBattle(scene: BattleScene): void {
   for (const w of HeavyBattle.weapons) hero.unlockWeapon(w);
 }
 
-/** The board's gates replaced by the heavy ones; the returned step sweeps the launcher and renews a worn gate. */
-export function useHeavyBoard(board: BottomContainer): (dt: number) => void {
+/**
+ * Puts `blocks` in place of the stage's layout on a board that has been set up (its weapon and gift gates far off the
+ * board, so only these gates play); returns the layout.
+ */
+export function useGates(board: BottomContainer, blocks: readonly GateSpec[]): BottomLayout {
   board.bottomLayoutNode!.destroyAllChildren();
   const layoutNode = buildLayout({
     teaches: 'bench',
-    blocks: HeavyGates,
+    blocks,
     weapon: { type: BottomBlockType.AddWeapon, value: 1, x: 5000, y: 5000, weaponType: WeaponType.Weapon_2 },
     gift: { type: BottomBlockType.FloatGift, value: 10, x: 5000, y: 5000 },
   });
@@ -87,6 +90,12 @@ export function useHeavyBoard(board: BottomContainer): (dt: number) => void {
   const layout = layoutNode.getComponent(BottomLayout)!;
   board.bottomLayout = layout;
   layout.init(board);
+  return layout;
+}
+
+/** The board's gates replaced by the heavy ones; the returned step sweeps the launcher and renews a worn gate. */
+export function useHeavyBoard(board: BottomContainer): (dt: number) => void {
+  const layout = useGates(board, HeavyGates);
   const fire = board.fireUnit!;
   fire.enabled = true;
   let sweep = 0;
@@ -96,7 +105,7 @@ export function useHeavyBoard(board: BottomContainer): (dt: number) => void {
     const replacement = layout._blocks.find((b) => b.type === S && b.node.name === 'replacement');
     if (!replacement && !layout._blocks.some((b) => b.node.name === 'block-5')) {
       const node = buildGateFromSpec('replacement', Replacement);
-      layoutNode.addChild(node);
+      layout.node.addChild(node);
       const gate = node.getComponent(BottomBlock)!;
       gate.init(board);
       layout._blocks.push(gate);
