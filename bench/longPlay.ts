@@ -237,9 +237,10 @@ export class LongPlay {
     await this.lobbyAtRest();
     for (let i = 0; i < 3; i++) await this.cdp.send('HeapProfiler.collectGarbage');
     const heap = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    // A sound effect still playing holds a listener for its end for a moment: the fewest of a few reads.
+    // A sound effect still playing holds a listener for its end until it ends (the longest clips run past a
+    // second): the fewest of the reads over three seconds.
     let domListeners = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 12; i++) {
       const dom = (await this.cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
       domListeners = Math.min(domListeners, dom.jsEventListeners);
       await sleep(250);
