@@ -39,7 +39,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(`${line('draw (headless)', r.draw)}, not in the total (a renderer's work in a page)`);
     console.log(`  planck contacts  ${r.contacts.toFixed(0)} per step, ${r.touching.toFixed(0)} touching`);
     console.log(
-      `  raw planck       ${ms(r.rawMs)} ms/frame (its steps of the same world, bodies copied out) against ${ms(r.enginePhysicsMs)} for the engine's step`,
+      `  stock planck     ${ms(r.rawMs)} ms/frame (a twin of the same bodies in planck as it ships, its own broadphase, bodies copied out) against ${ms(r.comparedMs)} for the engine's step over the same frames`,
+    );
+    console.log(
+      `  wrapper alone    ${ms(r.enginePhysicsMs)} ms/frame for the engine's step against ${ms(r.innerMs)} for the planck steps inside it: ${r.wrapperRatio.toFixed(3)}`,
     );
     const okMs = r.total.mean <= TARGET_MS ? 'ok' : 'OVER';
     const okRatio = r.ratio <= TARGET_RATIO ? 'ok' : 'OVER';

@@ -5,18 +5,20 @@
  * of the frame: launcher, balls, gates, layout, label, tweens) and, apart, the draw bookkeeping that the headless
  * director does in place of a renderer; and it counts balls that leave the board.
  *
- * The wrapper ratio compares the engine's physics step with raw planck stepping the very same world: inside the
- * engine's step the planck world's own `step` calls are timed, and after each frame the positions of the same
- * bodies are copied to plain pixi containers (what any raw loop must do to draw them). The ratio is the engine's
- * step over those two: what the wrapper (node syncing before and after, contact delivery, the fixed-step clock)
- * adds to planck, on identical bodies and contacts, frame by frame.
+ * The wrapper ratio compares the engine's physics step with raw planck as it ships stepping the same bodies: a
+ * twin world of stock planck (its own broadphase, no engine) holds a copy of every body and fixture; after each
+ * frame every body's pose, velocity and sleep are copied into its twin, the twin takes as many steps as the engine
+ * did, and its bodies' positions are copied to plain pixi containers (what any raw loop must do to draw them). The
+ * ratio is the engine's step over the twin's steps and copying, frame by frame. Apart from it, the wrapper's own
+ * share is printed: the engine's step over the planck steps inside it (node syncing before and after, contact
+ * delivery, the fixed-step clock), which leaves out what the engine's broadphase saves.
  *
  * The battle benchmark runs the same layout under a heavy battle (`useBenchLayout`, `keepGatesInPlay`).
  */
 import '../src/engine/env';
 import { readFile } from 'node:fs/promises';
 import { Container } from 'pixi.js';
-import type { Body } from 'planck';
+import type { Body, World } from 'planck';
 import { BottomBlock, BottomBlockType } from '../src/battle/bottom/BottomBlock';
 import { BottomBoardBuilder } from '../src/battle/bottom/BottomBoardBuilder';
 import type { BottomContainer } from '../src/battle/bottom/BottomContainer';
@@ -27,6 +29,7 @@ import { GameState } from '../src/data/IGame';
 import { WeaponType } from '../src/data/Model';
 import { FileAssetBackend } from '../src/engine/assets/FileAssetBackend';
 import { AssetManager, Node, PhysicsSystem } from '../src/engine/index';
+import { PlanckLoader } from '../src/engine/physics/PlanckLoader';
 import { RedrawTracker } from '../src/engine/RedrawTracker';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
 import { Bundle } from '../src/foundation/Bundle';
@@ -51,10 +54,15 @@ export interface BoardBenchResult {
   /** Per physics step: planck contacts (pairs whose boxes overlap) and those touching. */
   contacts: number;
   touching: number;
-  /** The engine's physics step over raw planck's steps of the same world plus copying its bodies out. */
+  /** The engine's physics step over stock planck's steps of a twin of the same bodies plus copying them out. */
   ratio: number;
   rawMs: number;
+  /** The engine's step per frame over the frames compared with the twin. */
+  comparedMs: number;
   enginePhysicsMs: number;
+  /** The engine's physics step over the planck steps inside it: the wrapper alone, and those steps per frame. */
+  wrapperRatio: number;
+  innerMs: number;
   escapes: number;
   gatesReplaced: number;
   collected: number;
@@ -184,6 +192,8 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   };
   let rawStepTime = 0;
   let stepsThisFrame = 0;
+  // The iterations the engine's world steps with, for its twin.
+  const iterations = { velocity: 8, position: 3 };
   const step = world.step.bind(world);
   world.step = (dt: number) => {
     const t = performance.now();
@@ -195,9 +205,65 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   const rawWorld = world.raw;
   const rawStep = rawWorld.step.bind(rawWorld);
   rawWorld.step = (timeStep: number, vi?: number, pi?: number) => {
+    if (vi !== undefined) iterations.velocity = vi;
+    if (pi !== undefined) iterations.position = pi;
     const t = performance.now();
     rawStep(timeStep, vi, pi);
     rawStepTime += performance.now() - t;
+  };
+  // The twin: stock planck with the same settings and a copy of every body, brought to the engine world's state
+  // after each frame and stepped as often as the engine stepped, outside the engine's timing.
+  const planck = PlanckLoader.library;
+  const twin: World = new planck.World({
+    gravity: PhysicsSettings.gravity,
+    allowSleep: PhysicsSettings.allowSleep,
+    continuousPhysics: PhysicsSettings.continuousPhysics,
+  });
+  const twins = new Map<Body, Body>();
+  const present = new Set<Body>();
+  const mirror = () => {
+    present.clear();
+    for (let b = rawWorld.getBodyList(); b; b = b.getNext()) {
+      present.add(b);
+      let t = twins.get(b);
+      if (!t) {
+        t = twin.createBody({
+          type: b.getType(),
+          position: b.getPosition(),
+          angle: b.getAngle(),
+          bullet: b.isBullet(),
+          fixedRotation: b.isFixedRotation(),
+          gravityScale: b.getGravityScale(),
+          linearDamping: b.getLinearDamping(),
+          angularDamping: b.getAngularDamping(),
+        });
+        for (let f = b.getFixtureList(); f; f = f.getNext()) {
+          t.createFixture(f.getShape(), {
+            density: f.getDensity(),
+            friction: f.getFriction(),
+            restitution: f.getRestitution(),
+            isSensor: f.isSensor(),
+            filterCategoryBits: f.getFilterCategoryBits(),
+            filterMaskBits: f.getFilterMaskBits(),
+            filterGroupIndex: f.getFilterGroupIndex(),
+          });
+        }
+        twins.set(b, t);
+      }
+      if (t.isActive() !== b.isActive()) t.setActive(b.isActive());
+      if (b.isStatic()) continue;
+      t.setTransform(b.getPosition(), b.getAngle());
+      t.setLinearVelocity(b.getLinearVelocity());
+      t.setAngularVelocity(b.getAngularVelocity());
+      t.setAwake(b.isAwake());
+    }
+    if (twins.size > present.size) {
+      for (const [b, t] of twins) {
+        if (present.has(b)) continue;
+        twin.destroyBody(t);
+        twins.delete(b);
+      }
+    }
   };
   // What a raw loop does after its steps: copy every moving body to its picture. The pictures hang under a
   // render group, as under any stage a renderer draws, so that moving one tells the group as it does in a page;
@@ -207,10 +273,11 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   stage.enableRenderGroup();
   const bodies: Body[] = [];
   const pictures: Container[] = [];
-  const copyTime = () => {
+  const stepTwin = (steps: number) => {
+    mirror();
     bodies.length = 0;
     pictures.length = 0;
-    for (let b = rawWorld.getBodyList(); b; b = b.getNext()) {
+    for (let b = twin.getBodyList(); b; b = b.getNext()) {
       if (!b.isDynamic()) continue;
       let v = views.get(b);
       if (!v) {
@@ -230,6 +297,7 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
       }
     }
     const t = performance.now();
+    for (let i = 0; i < steps; i++) twin.step(world.fixedStep, iterations.velocity, iterations.position);
     for (let i = 0; i < bodies.length; i++) {
       const b = bodies[i]!;
       const p = b.getPosition();
@@ -287,6 +355,7 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
   const draw: number[] = [];
   const alive: number[] = [];
   let rawTime = 0;
+  let innerTime = 0;
   let engineTime = 0;
   let stepFrames = 0;
   for (let f = 0; f < frames; f++) {
@@ -301,9 +370,23 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
     draw.push(drawTime);
     alive.push(fire.getBullets().length);
     if (stepsThisFrame > 0) {
-      rawTime += rawStepTime + copyTime();
+      innerTime += rawStepTime;
       engineTime += physicsTime;
       if (++stepFrames % 10 === 0) countContacts();
+    }
+  }
+  const wrapperRatio = engineTime / innerTime;
+  // The comparison with stock planck runs on after the measured frames: copying every body into the twin makes
+  // garbage and evicts caches, which would weigh on the figures above. Both sides of the ratio share that here.
+  const twinFrames = Math.min(frames, 3000);
+  let compared = 0;
+  for (let f = 0; f < twinFrames; f++) {
+    physicsTime = 0;
+    stepsThisFrame = 0;
+    frame();
+    if (stepsThisFrame > 0) {
+      rawTime += stepTwin(stepsThisFrame);
+      compared += physicsTime;
     }
   }
   return {
@@ -318,9 +401,12 @@ export async function runBoardBench(options: { seconds?: number } = {}) {
     draw: stats(draw),
     contacts: contacts / Math.max(1, contactSamples),
     touching: touching / Math.max(1, contactSamples),
-    ratio: engineTime / rawTime,
-    rawMs: rawTime / frames,
+    ratio: compared / rawTime,
+    rawMs: rawTime / twinFrames,
+    comparedMs: compared / twinFrames,
     enginePhysicsMs: engineTime / frames,
+    wrapperRatio,
+    innerMs: innerTime / frames,
     escapes,
     gatesReplaced: gates.placed,
     collected,

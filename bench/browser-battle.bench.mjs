@@ -10,6 +10,8 @@
 //   node bench/browser-battle.bench.mjs            prints the lines `browser battle: 4x ...` and `browser battle: 1x ...`
 //   node bench/browser-battle.bench.mjs --frames N  frames measured per setting (default 500)
 //   node bench/browser-battle.bench.mjs --json      one JSON line instead
+//   node bench/browser-battle.bench.mjs --profile F  also writes a CPU profile of the page at 1x to F (.cpuprofile;
+//                                                    the page is then built unminified, so the names are readable)
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview, runnerImport } from 'vite';
@@ -34,7 +36,7 @@ async function nodeSide(frames) {
   return module.runHeavyBattleNode(frames, Math.round(frames / 2));
 }
 
-async function browserSide(frames) {
+async function browserSide(frames, profile) {
   await build({
     root,
     configFile: false,
@@ -45,6 +47,7 @@ async function browserSide(frames) {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      minify: !profile,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 4096,
       rollupOptions: { input: fileURLToPath(new URL('../tests/pages/bench-battle.html', import.meta.url)) },
@@ -90,6 +93,15 @@ async function browserSide(frames) {
     const warm = await page.evaluate(() => window.__bench.warm());
     const isolated = await page.evaluate(() => crossOriginIsolated);
     const out = { warm, isolated, errors };
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await page.evaluate((n) => window.__bench.measure(n), frames);
+      const { profile: data } = await cdp.send('Profiler.stop');
+      const { writeFile } = await import('node:fs/promises');
+      await writeFile(profile, JSON.stringify(data));
+    }
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const plain = await page.evaluate((n) => window.__bench.measure(n), frames);
@@ -104,9 +116,9 @@ async function browserSide(frames) {
   }
 }
 
-export async function runBrowserBattleBench({ frames = 500 } = {}) {
+export async function runBrowserBattleBench({ frames = 500, profile = '' } = {}) {
   const node = await nodeSide(frames);
-  const browser = await browserSide(frames);
+  const browser = await browserSide(frames, profile);
   return { frames, node, browser, targets: TARGETS };
 }
 
@@ -122,7 +134,8 @@ const sum = (split, skip = []) =>
     .reduce((a, [, v]) => a + v, 0);
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const r = await runBrowserBattleBench({ frames: arg('--frames', 500) });
+  const p = process.argv.indexOf('--profile');
+  const r = await runBrowserBattleBench({ frames: arg('--frames', 500), profile: p > 0 ? process.argv[p + 1] : '' });
   if (process.argv.includes('--json')) {
     console.log(JSON.stringify({ name: 'browser-battle', ...r }));
     process.exit(0);

@@ -134,6 +134,8 @@ function buildHero(fight: Node): HeroController {
   const count = DialogParts.label('bullet-num', '0', 110, 50, { size: 34 });
   // The stock changes with nearly every frame of play: its digits come from a glyph atlas, not a new texture each time.
   count.getComponent(Label)!.cacheMode = LabelCacheMode.Char;
+  // New digits rebuild the draw list of the group they are in: a group of their own keeps that to the digits.
+  count.renderGroup = true;
   count.setPosition(20, 0);
   stock.addChild(count);
 

@@ -1,6 +1,7 @@
 import type { Contact, World } from 'planck';
 import { type CollisionGroupConfig, CollisionGroups } from '@/engine/physics/CollisionGroups';
 import { PlanckLoader } from '@/engine/physics/PlanckLoader';
+import { SplitBroadPhase } from '@/engine/physics/SplitBroadPhase';
 
 /**
  * Settings of the physics world. Lengths handed to the engine are design units; planck works in metres, and
@@ -105,6 +106,7 @@ export class PhysicsWorld {
         allowSleep: this._allowSleep,
         continuousPhysics: this._continuous,
       });
+      SplitBroadPhase.install(world, planck);
       world.on('begin-contact', (contact: Contact) => this._queueContact(contact));
       this._raw = world;
     }
