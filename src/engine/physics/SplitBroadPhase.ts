@@ -4,12 +4,53 @@ import type { PlanckLibrary } from '@/engine/physics/PlanckLoader';
 type Tree = DynamicTree<FixtureProxy>;
 type RayCastCallback = (input: RayCastInput, proxyId: number) => number;
 
-/** The collision filters of the fixtures that have been in one tree: enough to tell that a query cannot pair. */
-interface TreeFilters {
-  categories: number;
-  masks: number;
-  /** Some fixture in the tree has a group index, which can override the bits. */
-  grouped: boolean;
+/** A fixture's collision filter as its side counted it. */
+interface Filter {
+  category: number;
+  mask: number;
+  group: number;
+}
+
+/**
+ * The collision filters of the fixtures on one side, counted bit by bit, so that a fixture that leaves (or changes
+ * its filter) takes its bits with it: enough to tell that a search of that side cannot find a pair.
+ */
+class SideFilters {
+  /** The categories and masks some fixture on this side has. */
+  categories = 0;
+  masks = 0;
+  private readonly _categories = new Int32Array(32);
+  private readonly _masks = new Int32Array(32);
+  private _grouped = 0;
+
+  /** Some fixture here has a group index, which can override the bits. */
+  get grouped(): boolean {
+    return this._grouped > 0;
+  }
+
+  add(f: Filter): void {
+    this.categories = count(this._categories, this.categories, f.category, 1);
+    this.masks = count(this._masks, this.masks, f.mask, 1);
+    if (f.group !== 0) this._grouped++;
+  }
+
+  remove(f: Filter): void {
+    this.categories = count(this._categories, this.categories, f.category, -1);
+    this.masks = count(this._masks, this.masks, f.mask, -1);
+    if (f.group !== 0) this._grouped--;
+  }
+}
+
+/** Adds `by` to the count of each bit of `bits`; returns the union of the bits counted above 0. */
+function count(counts: Int32Array, union: number, bits: number, by: number): number {
+  let out = union;
+  for (let b = bits >>> 0; b !== 0; b &= b - 1) {
+    const i = 31 - Math.clz32(b & -b);
+    counts[i]! += by;
+    if (counts[i]! > 0) out |= 1 << i;
+    else out &= ~(1 << i);
+  }
+  return out;
 }
 
 /**
@@ -39,8 +80,10 @@ export class SplitBroadPhase {
   private readonly _proxies: (FixtureProxy | undefined)[] = [];
   private readonly _freeIds: number[] = [];
   private _listed = 0;
-  private readonly _staticFilters: TreeFilters = { categories: 0, masks: 0, grouped: false };
-  private readonly _movingFilters: TreeFilters = { categories: 0, masks: 0, grouped: false };
+  private readonly _staticFilters = new SideFilters();
+  private readonly _movingFilters = new SideFilters();
+  /** Each proxy's filter as counted on its side. */
+  private readonly _counted = new WeakMap<FixtureProxy, Filter>();
   private readonly _moveBuffer: (number | null)[] = [];
   private _queryId = 0;
   private _pairCallback: ((a: FixtureProxy, b: FixtureProxy) => void) | null = null;
@@ -50,6 +93,11 @@ export class SplitBroadPhase {
     this._lib = lib;
     this._static = this._makeTree(0);
     this._queryTree = this._static;
+  }
+
+  /** Whether the moving side has been built into a tree (something had to search it); for diagnostics. */
+  get movingTreeBuilt(): boolean {
+    return this._moving !== null;
   }
 
   /** Installs a split broadphase in a world that has no bodies yet. */
@@ -80,15 +128,25 @@ export class SplitBroadPhase {
     return proxy.fixture.getBody().isStatic();
   }
 
-  private static _note(filters: TreeFilters, proxy: FixtureProxy): void {
+  /** Counts the proxy's filter on its side (taking back what was counted for it before). */
+  private _count(proxy: FixtureProxy, fixed: boolean): void {
+    this._uncount(proxy);
     const f = proxy.fixture;
-    filters.categories |= f.getFilterCategoryBits();
-    filters.masks |= f.getFilterMaskBits();
-    if (f.getFilterGroupIndex() !== 0) filters.grouped = true;
+    const filter = { category: f.getFilterCategoryBits(), mask: f.getFilterMaskBits(), group: f.getFilterGroupIndex() };
+    (fixed ? this._staticFilters : this._movingFilters).add(filter);
+    this._counted.set(proxy, filter);
   }
 
-  /** Whether some fixture of a tree with these filters could collide with the proxy's fixture. */
-  private static _mayMeet(filters: TreeFilters, proxy: FixtureProxy): boolean {
+  private _uncount(proxy: FixtureProxy): void {
+    const before = this._counted.get(proxy);
+    if (!before) return;
+    // The side it was counted on is the side of its id, which changes only after this.
+    (proxy.proxyId & 1 ? this._movingFilters : this._staticFilters).remove(before);
+    this._counted.delete(proxy);
+  }
+
+  /** Whether some fixture of a side with these filters could collide with the proxy's fixture. */
+  private static _mayMeet(filters: SideFilters, proxy: FixtureProxy): boolean {
     // A group index overrides the bits only between fixtures of the same group, so only the tree's own counts.
     if (filters.grouped) return true;
     const f = proxy.fixture;
@@ -99,17 +157,20 @@ export class SplitBroadPhase {
 
   createProxy(aabb: AABBValue, proxy: FixtureProxy): number {
     const fixed = SplitBroadPhase._isStatic(proxy);
-    SplitBroadPhase._note(fixed ? this._staticFilters : this._movingFilters, proxy);
     let id: number;
     if (fixed) id = this._static.createProxy(aabb, proxy);
     else if (this._moving) id = this._moving.createProxy(aabb, proxy);
     else id = this._list(aabb, proxy);
+    // planck sets the proxy's id from what this returns; the count needs it now.
+    proxy.proxyId = id;
+    this._count(proxy, fixed);
     this._moveBuffer.push(id);
     return id;
   }
 
   destroyProxy(proxyId: number): void {
     this._unbuffer(proxyId);
+    this._uncount(this.getUserData(proxyId));
     const tree = this._treeOf(proxyId);
     if (tree) tree.destroyProxy(proxyId);
     else this._unlist(proxyId);
@@ -197,8 +258,8 @@ export class SplitBroadPhase {
   touchProxy(proxyId: number): void {
     const proxy = this.getUserData(proxyId);
     const fixed = SplitBroadPhase._isStatic(proxy);
-    SplitBroadPhase._note(fixed ? this._staticFilters : this._movingFilters, proxy);
     if (fixed === !(proxyId & 1)) {
+      this._count(proxy, fixed);
       this._moveBuffer.push(proxyId);
       return;
     }
@@ -311,6 +372,11 @@ export class SplitBroadPhase {
         this._static.query(this.getFatAABB(id), this._queryCallback);
       }
       if ((this._moving || this._listed) && SplitBroadPhase._mayMeet(this._movingFilters, proxy)) {
+        if (!moving && !this._moving) {
+          // A static piece that was made or moved (rare) looks through the list rather than have a tree built.
+          this._searchList(this.getFatAABB(id), proxy, id);
+          continue;
+        }
         // Building the tree renames the moving proxies, this one too.
         const tree = this._movingTree();
         this._queryTree = tree;
@@ -318,6 +384,19 @@ export class SplitBroadPhase {
       }
     }
     this._pairCallback = null;
+  }
+
+  /** The pairs of a static proxy with the listed moving ones whose fat boxes overlap its own. */
+  private _searchList(box: AABB, own: FixtureProxy, ownId: number): void {
+    const boxes = this._boxes;
+    const proxies = this._proxies;
+    const overlap = this._lib.AABB.testOverlap;
+    for (let k = 0; k < proxies.length; k++) {
+      const other = proxies[k];
+      if (!other || !overlap(box, boxes[k]!)) continue;
+      if (k * 2 + 1 < ownId) this._pairCallback!(other, own);
+      else this._pairCallback!(own, other);
+    }
   }
 
   private readonly _queryCallback = (proxyId: number): boolean => {

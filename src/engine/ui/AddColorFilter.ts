@@ -117,9 +117,14 @@ export class AddColorFilter extends Filter {
 
   /** Colour to add, channels 0..255. */
   setColor(r: number, g: number, b: number): void {
-    this._rgb[0] = r / 255;
-    this._rgb[1] = g / 255;
-    this._rgb[2] = b / 255;
+    const rgb = this._rgb;
+    const fr = Math.fround(r / 255);
+    const fg = Math.fround(g / 255);
+    const fb = Math.fround(b / 255);
+    if (rgb[0] === fr && rgb[1] === fg && rgb[2] === fb) return;
+    rgb[0] = fr;
+    rgb[1] = fg;
+    rgb[2] = fb;
     (this.resources.addColorUniforms as UniformGroup).update();
     // A shader value: the display tree does not see it change.
     Director.instance?.requestRedraw();

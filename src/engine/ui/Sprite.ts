@@ -104,7 +104,8 @@ export class Sprite extends Component {
     if (f === this._frame) return;
     this._frame = f ?? null;
     if (f && this.node) this._applySizeMode();
-    this._rebuild();
+    // A new picture on the same display keeps its colour: frame animations swap pictures many times a second.
+    this._rebuild(true);
   }
 
   /** The colour; reading gives the sprite's own value (do not change it, assign a new colour). */
@@ -280,11 +281,16 @@ export class Sprite extends Component {
     this.__displayType = -1;
   }
 
-  /** Makes the pixi object for the current type (or swaps its texture), then fits it. */
-  private _rebuild(): void {
+  /**
+   * Makes the pixi object for the current type (or swaps its texture), then colours and fits it. With `keepColor` a
+   * display that is kept is not coloured again (only its texture changed).
+   */
+  private _rebuild(keepColor = false): void {
     if (!this.node) return;
     const tex = this._texture();
+    let kept = false;
     if (this._display && this.__displayType === this._type) {
+      kept = true;
       const d = this._display;
       if (d instanceof PixiSprite || d instanceof NineSliceSprite || d instanceof PixiTilingSprite) {
         d.texture = tex;
@@ -320,7 +326,7 @@ export class Sprite extends Component {
       this.node.addContent(d, 0);
     }
     if (this._display instanceof NineSliceSprite) this._applyInsets(this._display);
-    this._applyColor();
+    if (!(kept && keepColor)) this._applyColor();
     this._refreshGeometry();
   }
 

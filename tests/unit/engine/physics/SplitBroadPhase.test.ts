@@ -190,6 +190,34 @@ describe('SplitBroadPhase', () => {
     expect(split).toEqual(run(false));
   });
 
+  it('forgets the filter of a body that leaves the moving side, so balls stay a list nobody searches', () => {
+    const world = new planck.World({ gravity: { x: 0, y: -10 } });
+    const broadPhase = SplitBroadPhase.install(world, planck);
+    // A wall made as a moving body and turned static at once, as a body is that gets its type after its shape.
+    const wall = world.createBody({ type: 'dynamic' });
+    wall.createFixture(new planck.Box(10, 0.5), { filterCategoryBits: 2, filterMaskBits: 3 });
+    wall.setType('static');
+    // A moving body of the walls' group that comes and goes before a step.
+    const visitor = world.createBody({ type: 'dynamic', position: { x: 5, y: 5 } });
+    visitor.createFixture(new planck.Box(0.5, 0.5), { density: 1, filterCategoryBits: 2, filterMaskBits: 3 });
+    world.destroyBody(visitor);
+    for (let i = 0; i < 20; i++) {
+      const ball = world.createBody({ type: 'dynamic', position: { x: i * 0.3 - 3, y: 2 } });
+      ball.createFixture(new planck.Circle(0.2), { density: 1, filterCategoryBits: 1, filterMaskBits: 2 });
+    }
+    for (let s = 0; s < 60; s++) world.step(1 / 30);
+    expect(broadPhase.movingTreeBuilt).toBe(false);
+    // A filter changed to meet the balls makes their side searched, and they meet.
+    const paddle = world.createBody({ type: 'kinematic', position: { x: 0, y: 1.5 } });
+    const fixture = paddle.createFixture(new planck.Box(4, 0.2), { filterCategoryBits: 4, filterMaskBits: 0 });
+    world.step(1 / 30);
+    expect(broadPhase.movingTreeBuilt).toBe(false);
+    fixture.setFilterData({ groupIndex: 0, categoryBits: 2, maskBits: 1 });
+    world.step(1 / 30);
+    expect(broadPhase.movingTreeBuilt).toBe(true);
+    expect(paddle.getContactList()).not.toBeNull();
+  });
+
   it('queries and casts rays over both trees, the nearest hit shortening the ray', () => {
     const world = new planck.World();
     SplitBroadPhase.install(world, planck);
