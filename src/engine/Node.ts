@@ -107,6 +107,14 @@ export class Node extends EventEmitter {
   private _wd = 1;
   private _wtx = 0;
   private _wty = 0;
+  // The inverse of the world matrix and the world angle, kept for children placed in world space (the physics
+  // places every moving body's node each frame, most of them under one parent); valid while the revision holds.
+  private _inverseRevision = -1;
+  private _ia = 1;
+  private _ib = 0;
+  private _ic = 0;
+  private _id = 1;
+  private _inverseAngle = 0;
   private _worldPos: Vec3 | null = null;
   private _worldScale: Vec3 | null = null;
 
@@ -785,6 +793,28 @@ export class Node extends EventEmitter {
     this.setPosition((p._wd * dx - p._wc * dy) / det, (-p._wb * dx + p._wa * dy) / det, z);
   }
 
+  /** The world angle, kept with the inverse matrix while the world revision holds. */
+  private _keptWorldAngle(): number {
+    this._updateWorld();
+    if (this._inverseRevision !== this._worldRevision) this._keepInverse();
+    return this._inverseAngle;
+  }
+
+  /** Computes the inverse of the (fresh) world matrix and the world angle for this revision; NaN when singular. */
+  private _keepInverse(): void {
+    const det = this._wa * this._wd - this._wb * this._wc;
+    if (det === 0) {
+      this._ia = this._ib = this._ic = this._id = Number.NaN;
+    } else {
+      this._ia = this._wd / det;
+      this._ic = -this._wc / det;
+      this._ib = -this._wb / det;
+      this._id = this._wa / det;
+    }
+    this._inverseAngle = this.worldAngle;
+    this._inverseRevision = this._worldRevision;
+  }
+
   /**
    * @internal Puts the node at a world point and, when `deg` is given, a world angle, the way `setWorldPosition`
    * and `worldAngle` do, with one read of the parent's matrix; the node's own matrix is left fresh. With `deg`,
@@ -793,17 +823,17 @@ export class Node extends EventEmitter {
   _setWorldPose(x: number, y: number, deg?: number): number {
     const p = this._parent;
     const turn = deg !== undefined;
-    const pa = turn && p ? p.worldAngle : 0;
+    const pa = turn && p ? p._keptWorldAngle() : 0;
     let lx = x;
     let ly = y;
     if (p) {
       p._updateWorld();
-      const det = p._wa * p._wd - p._wb * p._wc;
-      if (det === 0) return turn ? this._angle + pa : Number.NaN;
+      if (p._inverseRevision !== p._worldRevision) p._keepInverse();
+      if (Number.isNaN(p._ia)) return turn ? this._angle + pa : Number.NaN;
       const dx = x - p._wtx;
       const dy = y - p._wty;
-      lx = (p._wd * dx - p._wc * dy) / det;
-      ly = (-p._wb * dx + p._wa * dy) / det;
+      lx = p._ia * dx + p._ic * dy;
+      ly = p._ib * dx + p._id * dy;
     }
     const la = turn ? (p ? deg - pa : deg) : this._angle;
     const pos = this._pos;
