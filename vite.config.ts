@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { pageCanvasScript } from './src/engine/PageCanvas.ts';
 
 /**
  * The built page asks for the launch bundle's files and the browser's font while its script still loads:
@@ -8,7 +9,9 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
  * font's WOFF2, read from the packed manifest. A small inline script then starts decoding the launch pictures from
  * those copies, while the game's script is still downloading, and leaves the decodes where the engine's picture
  * loading takes them (`globalThis.__pagePictures`, see src/engine/assets/PagePictures.ts); other pictures go to
- * pixi's decoding workers, which a page preload cannot serve.
+ * pixi's decoding workers, which a page preload cannot serve. A second inline script, after the game's canvas, opens
+ * the canvas's WebGL context at its drawing size in the same wait (see src/engine/PageCanvas.ts), which the renderer
+ * then takes.
  */
 function preloadLaunchFiles(): Plugin {
   return {
@@ -41,7 +44,13 @@ function preloadLaunchFiles(): Plugin {
         children: `(function(){if(typeof createImageBitmap!=='function')return;var d=window.__pagePictures={};${JSON.stringify(pictures)}.forEach(function(h){var u=new URL(h,document.baseURI).href;d[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.blob()}).then(function(b){return createImageBitmap(b)});d[u].catch(function(){})})})();`,
         injectTo: 'head',
       };
-      return [...fetches.map((f) => link(f, 'fetch')), ...fonts.map((f) => link(f, 'font', 'font/woff2')), decode];
+      const canvas: HtmlTagDescriptor = { tag: 'script', children: pageCanvasScript('game'), injectTo: 'body' };
+      return [
+        ...fetches.map((f) => link(f, 'fetch')),
+        ...fonts.map((f) => link(f, 'font', 'font/woff2')),
+        decode,
+        canvas,
+      ];
     },
   };
 }

@@ -16,6 +16,7 @@ import {
 import { ImageWorkers } from '@/engine/assets/ImageWorkers';
 import { Director, type FitPolicy } from '@/engine/Director';
 import { InputManager } from '@/engine/input/InputManager';
+import { ContextAttributes, drawingResolution } from '@/engine/PageCanvas';
 
 /**
  * Textures one batch samples from when WebGL is drawn by a software rasteriser. pixi's batch shader picks each
@@ -129,19 +130,30 @@ export class BrowserHost {
     } catch {
       // reported by the work itself
     }
+    // The canvas is out of sight until its first frame is drawn. Where the browser composes the page without a GPU
+    // (WebGL drawn by a software rasteriser), each page frame in which a visible WebGL canvas has changed reads its
+    // pixels back from the GPU process, and a new context counts as changed: that read-back of an empty canvas
+    // (milliseconds of the main thread for a full-screen canvas) would otherwise lie on the way to the first scene.
+    options.canvas.style.visibility = 'hidden';
     const renderer = await BrowserHost.createRenderer({
       canvas: options.canvas,
       width: w,
       height: h,
       // At most 2 device pixels per CSS pixel and no multisampling: sprites and text stay sharp on
       // phones, while the fill cost of a 3x screen with MSAA would cost frames on weaker devices.
-      resolution: Math.min(window.devicePixelRatio || 1, 2),
+      resolution: drawingResolution(window.devicePixelRatio),
       autoDensity: true,
       antialias: false,
       background: options.background ?? '#000000',
     });
     const host = new BrowserHost(director, renderer);
-    director.renderFn = () => renderer.render(director.stage);
+    let shown = false;
+    director.renderFn = () => {
+      renderer.render(director.stage);
+      if (shown) return;
+      shown = true;
+      options.canvas.style.removeProperty('visibility');
+    };
     const gpuTextures = (renderer as { texture?: { initSource?: (source: unknown) => void } }).texture;
     if (typeof gpuTextures?.initSource === 'function') {
       director.uploadFn = (textures) => {
@@ -169,22 +181,21 @@ export class BrowserHost {
   /**
    * A WebGL renderer on the canvas with one WebGL context, the one it draws with; a canvas renderer where WebGL is
    * missing. (pixi would otherwise open throwaway contexts to probe for WebGL and its limits, each one costing a
-   * context start on a phone.)
+   * context start on a phone.) The context may have been opened by the page already (`pageCanvasScript`): the
+   * canvas hands it out again. The canvas gets its drawing size before the context is asked for, so that the
+   * renderer's start does not resize a drawing buffer just made.
    */
   static async createRenderer(options: Partial<AutoDetectOptions> & { canvas: HTMLCanvasElement }): Promise<Renderer> {
-    const attributes: WebGLContextAttributes = {
-      alpha: false,
-      premultipliedAlpha: true,
-      antialias: false,
-      stencil: true,
-      preserveDrawingBuffer: false,
-      powerPreference: 'default',
-    };
     const canvas = options.canvas;
-    // WebGL 2 where there is one, unless pixi was told to prefer WebGL 1 (as a test page does).
+    const resolution = options.resolution ?? 1;
+    if (options.width !== undefined) BrowserHost._setSize(canvas, 'width', options.width * resolution);
+    if (options.height !== undefined) BrowserHost._setSize(canvas, 'height', options.height * resolution);
+    // WebGL 2 where there is one, unless pixi was told to prefer WebGL 1 (as a test page does); a context the page
+    // opened is taken whichever version it is.
     const version = options.preferWebGLVersion ?? GlContextSystem.defaultOptions.preferWebGLVersion;
-    const gl =
-      (version === 1 ? null : canvas.getContext('webgl2', attributes)) ?? canvas.getContext('webgl', attributes);
+    const webgl2 = () => canvas.getContext('webgl2', ContextAttributes);
+    const webgl1 = () => canvas.getContext('webgl', ContextAttributes);
+    const gl = version === 1 ? (webgl1() ?? webgl2()) : (webgl2() ?? webgl1());
     if (!gl) return autoDetectRenderer({ ...options, preference: ['canvas'] });
     const base = DOMAdapter.get();
     const shared = sharedProbeContext(gl);
@@ -207,6 +218,11 @@ export class BrowserHost {
       DOMAdapter.set(base);
     }
     return renderer;
+  }
+
+  /** Sets a drawing size of the canvas that differs (the DOM drops the fraction, as pixi's own sizing does). */
+  private static _setSize(canvas: HTMLCanvasElement, side: 'width' | 'height', pixels: number): void {
+    if (canvas[side] !== Math.floor(pixels)) canvas[side] = pixels;
   }
 
   /** Follows the window's inner size (the visible viewport, so the safe area stays inside it). */

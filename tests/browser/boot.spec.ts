@@ -27,6 +27,44 @@ test('the game reaches the lobby with one WebGL context: pixi probes the one it 
   expect(errors).toEqual([]);
 });
 
+test('the page opens the canvas at its drawing size before the game script runs; the game shows it once drawn', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await page.addInitScript(() => {
+    const asked: Array<{ type: string; beforeGame: boolean; visibility: string }> = [];
+    (window as unknown as { __asked: typeof asked }).__asked = asked;
+    const own = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...rest: unknown[]) {
+      const beforeGame = performance.getEntriesByName('main-evaluated').length === 0;
+      asked.push({ type, beforeGame, visibility: this.style.visibility });
+      return (own as (...a: unknown[]) => unknown).call(this, type, ...rest);
+    } as typeof own;
+  });
+  await page.goto(GAME_URL);
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby',
+    null,
+    { timeout: 30_000 },
+  );
+  const seen = await page.evaluate(() => {
+    const canvas = document.getElementById('game') as HTMLCanvasElement;
+    return {
+      asked: (window as unknown as { __asked: Array<{ type: string; beforeGame: boolean; visibility: string }> })
+        .__asked,
+      size: [canvas.width, canvas.height],
+      expected: [innerWidth, innerHeight].map((n) => Math.floor(n * Math.min(devicePixelRatio || 1, 2))),
+      visibility: getComputedStyle(canvas).visibility,
+    };
+  });
+  // The first request is the page's, on a hidden canvas; the renderer asks again for the same context.
+  expect(seen.asked[0]).toEqual({ type: 'webgl2', beforeGame: true, visibility: 'hidden' });
+  expect(seen.asked.some((a) => !a.beforeGame)).toBe(true);
+  expect(seen.size).toEqual(seen.expected);
+  expect(seen.visibility).toBe('visible');
+  expect(errors).toEqual([]);
+});
+
 test('the launch scene pictures are downloaded once: the page preloads them and decodes them for the game', async ({
   page,
 }) => {
