@@ -1,5 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pageCanvasScript } from './src/engine/PageCanvas.ts';
 
@@ -55,9 +57,77 @@ function preloadLaunchFiles(): Plugin {
   };
 }
 
+/** Text-like files worth compressing, with the type they are served as. */
+const COMPRESSIBLE: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.fnt': 'text/plain',
+  '.atlas': 'text/plain',
+  '.txt': 'text/plain',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * The build leaves a gzip copy (`.gz`, best compression) beside every text-like file above 1 KB, and the preview
+ * server (`npm start`) sends that copy to browsers that take gzip, as a static host would: otherwise the server
+ * compresses the game's script again on every request, which held its arrival at start-up back by about 50 ms.
+ * Everything else is served by the preview server as before.
+ */
+export function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompressed',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (!existsSync(outDir)) return;
+      const walk = (dir: string): void => {
+        for (const entry of readdirSync(dir, { withFileTypes: true })) {
+          const file = join(dir, entry.name);
+          if (entry.isDirectory()) walk(file);
+          else if (COMPRESSIBLE[extname(entry.name)] && statSync(file).size > 1024) {
+            writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+          }
+        }
+      };
+      walk(outDir);
+    },
+    configurePreviewServer(server) {
+      const dist = resolve(server.config.root, server.config.build.outDir);
+      const headers = server.config.preview.headers ?? {};
+      server.middlewares.use((req, res, next) => {
+        const accepts = String(req.headers['accept-encoding'] ?? '');
+        if ((req.method !== 'GET' && req.method !== 'HEAD') || !/\bgzip\b/.test(accepts)) return next();
+        let file: string;
+        try {
+          file = resolve(dist, `.${decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname)}`);
+        } catch {
+          return next();
+        }
+        const type = COMPRESSIBLE[extname(file)];
+        // Only files of the build, never a path that climbs out of it.
+        if (!type || !file.startsWith(dist + sep) || !existsSync(`${file}.gz`) || !existsSync(file)) return next();
+        const body = readFileSync(`${file}.gz`);
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value as string);
+        res.setHeader('Content-Type', type);
+        res.setHeader('Content-Encoding', 'gzip');
+        res.setHeader('Content-Length', body.length);
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.statusCode = 200;
+        res.end(req.method === 'HEAD' ? undefined : body);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [preloadLaunchFiles()],
+  plugins: [preloadLaunchFiles(), precompressed()],
   // Per checkout, so that two checkouts on one machine never share a dependency cache.
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
