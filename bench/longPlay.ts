@@ -232,15 +232,19 @@ export class LongPlay {
     });
   }
 
-  /** Heap after a forced collection (MB), DOM listeners and the game's diagnostics, in the lobby at rest. */
-  async lobbyFigures(): Promise<LobbyFigures> {
+  /**
+   * Heap after a forced collection (MB), DOM listeners and the game's diagnostics, in the lobby at rest. `floor`:
+   * the listeners of the lobby before any battle, once known.
+   */
+  async lobbyFigures(floor = 0): Promise<LobbyFigures> {
     await this.lobbyAtRest();
     for (let i = 0; i < 3; i++) await this.cdp.send('HeapProfiler.collectGarbage');
     const heap = (await this.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    // A sound effect still playing holds a listener for its end until it ends (the longest clips run past a
-    // second): the fewest of the reads over three seconds.
+    // A sound effect still playing holds a listener for its end until it ends: the fewest of the reads over at
+    // least three seconds, and up to ten while more are held than the lobby had before any battle (a leaked
+    // listener is held for ever; a sound's for the length of its clip).
     let domListeners = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 40 && (i < 12 || domListeners > floor); i++) {
       const dom = (await this.cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
       domListeners = Math.min(domListeners, dom.jsEventListeners);
       await sleep(250);
@@ -319,7 +323,7 @@ export async function runLongPlay(page: Page, cdp: CDPSession, o: LongPlayOption
   for (let i = 1; i <= o.battles; i++) {
     const stage = await play.stage();
     const b = await play.battle(i, planFor(stage, i));
-    const figures = await play.lobbyFigures();
+    const figures = await play.lobbyFigures(lobby.domListeners);
     const row = { ...b, ...figures };
     battles.push(row);
     o.log?.(

@@ -91,7 +91,11 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
     dialogs: string[];
     cover: boolean;
   }
-  const w = window as unknown as { __game: GameView; __monkeyFaults: string[] };
+  const w = window as unknown as {
+    __game: GameView;
+    __monkeyFaults: string[];
+    __monkeyStep?: (step: { state: number; played: number; line: string }) => void;
+  };
   const g = w.__game;
   const canvas = document.querySelector('canvas') as HTMLCanvasElement;
   let state = arg.state;
@@ -241,6 +245,8 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
     const did = await play(kind(), v);
     played++;
     const line = `${i} [${v.scene}${v.dialogs.length > 0 ? ` ${v.dialogs.join(',')}` : ''}] ${did}`;
+    // Told outside at once: an input may make the game reload the page (the settings' reset), ending this run.
+    w.__monkeyStep?.({ state, played, line });
     log.push(line);
     if (log.length > 25) log.shift();
     if (arg.trace) console.log(`${((performance.now() - started) / 1000).toFixed(1)}s ${line}`);
@@ -292,6 +298,15 @@ test('random input over every screen and dialog', async ({ page }, info) => {
     });
   }
   await page.addInitScript(catchFaults);
+  // Each input as it is played, so that a stretch cut short by a reload of the game's own is not lost.
+  let stretch: { state: number; played: number; log: string[] } = { state: 0, played: 0, log: [] };
+  let gameReloads = 0;
+  await page.exposeFunction('__monkeyStep', (step: { state: number; played: number; line: string }) => {
+    stretch.state = step.state;
+    stretch.played = step.played;
+    stretch.log.push(step.line);
+    if (stretch.log.length > 25) stretch.log.shift();
+  });
   let [state] = next(Seed);
   const rand = () => {
     const [s, r] = next(state);
@@ -329,14 +344,30 @@ test('random input over every screen and dialog', async ({ page }, info) => {
     done++;
     const count = Math.min(Inputs - done, ReloadEvery + Math.floor(rand() * 201) - 100);
     const left = BudgetMs > 0 ? BudgetMs - (Date.now() - began) : Number.POSITIVE_INFINITY;
-    const r = await page.evaluate(playStretch, {
-      state,
-      first: done + 1,
-      count,
-      budget: Math.max(0, left),
-      coverLimit: CoverLimitMs,
-      trace: Trace,
-    });
+    stretch = { state, played: 0, log: [] };
+    let r: StretchResult;
+    try {
+      r = await page.evaluate(playStretch, {
+        state,
+        first: done + 1,
+        count,
+        budget: Math.max(0, left),
+        coverLimit: CoverLimitMs,
+        trace: Trace,
+      });
+    } catch (e) {
+      if (!/Execution context was destroyed|navigat/i.test((e as Error).message)) throw e;
+      // The game reloaded itself: go on from the input that did it, as after a reload of our own.
+      r = {
+        state: stretch.state,
+        played: stretch.played,
+        log: [...stretch.log, 'the game reloaded the page'],
+        seen: [],
+        fault: null,
+      };
+      gameReloads++;
+      await waitForScene(page, 'Lobby').catch(() => fail('the game did not reach the lobby after reloading itself'));
+    }
     state = r.state;
     done += r.played;
     log = r.log;
@@ -355,7 +386,7 @@ test('random input over every screen and dialog', async ({ page }, info) => {
   if (done < Inputs) console.log(`monkey: the time budget ran out after ${done} of ${Inputs} inputs`);
   info.annotations.push({ type: 'inputs', description: String(done) });
   console.log(
-    `monkey: ${done} inputs, ${reloads} reloads in ${Math.round((Date.now() - began) / 1000)} s; reached ${[...seen].sort().join(', ')}`,
+    `monkey: ${done} inputs, ${reloads} reloads (and ${gameReloads} by the game) in ${Math.round((Date.now() - began) / 1000)} s; reached ${[...seen].sort().join(', ')}`,
   );
   if (warnings.length > 0) console.log(`monkey: warnings\n  ${[...new Set(warnings)].join('\n  ')}`);
   expect(seen).toContain('Lobby');

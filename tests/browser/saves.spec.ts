@@ -207,6 +207,19 @@ async function startBroken(
   } catch (e) {
     return [`the lobby was not reached: ${(e as Error).message.split('\n')[0]}`];
   }
+  // The game writes some keys again by itself a moment after the start (the cooldowns at the countdown's first
+  // tick, about a second in): on a busy machine that moment can come after the lobby. Wait for it, then judge.
+  const again = keys.filter((k) => player.rewritten.has(k));
+  await expect
+    .poll(
+      async () => {
+        const { entries } = await storedSnapshot(page);
+        return again.filter((k) => entries[k] === writes[k]);
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([])
+    .catch(() => undefined);
   const after = await storedSnapshot(page);
   const now = new Map(after.fields.map((f) => [f.key, f]));
   for (const f of player.fields) {
