@@ -192,9 +192,8 @@ test('a whole round: the gift box opens and a gift is taken, a defeat is revived
   const revived = await battle(page);
   expect(revived.revived).toBe(true);
   expect(revived.hp).toBe(1);
-  const added = revived.added;
-  await play(page, 2);
-  expect((await battle(page)).added).toBeGreaterThan(added);
+  // Play goes on: the balls fall again and reach the vent (a ball from the launcher takes about 2 s to fall).
+  await until(page, (b) => b.added, revived.added, 30);
 
   // Victory: the result, the claim, the reward display, and the lobby with the record updated.
   await get(page, 'api.win()');
