@@ -22,7 +22,8 @@ import { MonsterUnit } from '@/battle/MonsterUnit';
 import { WeaponUnit } from '@/battle/WeaponUnit';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 import { BattleSim, Step } from '../scripts/sim/BattleSimulator';
-import { keepGatesInPlay, sweepLauncher, useBenchLayout } from './boardBench';
+import { useBenchLayout } from './boardBench';
+import { keepGatesInPlay, sweepLauncher } from './heavyBattle';
 
 export const BudgetMs = 20;
 

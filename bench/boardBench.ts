@@ -19,11 +19,11 @@ import '../src/engine/env';
 import { readFile } from 'node:fs/promises';
 import { Container } from 'pixi.js';
 import type { Body, World } from 'planck';
-import { BottomBlock, BottomBlockType } from '../src/battle/bottom/BottomBlock';
+import { BottomBlockType } from '../src/battle/bottom/BottomBlock';
 import { BottomBoardBuilder } from '../src/battle/bottom/BottomBoardBuilder';
 import type { BottomContainer } from '../src/battle/bottom/BottomContainer';
 import type { BottomLayout } from '../src/battle/bottom/BottomLayout';
-import { buildGateFromSpec, type GateSpec } from '../src/battle/bottom/BottomLayouts';
+import type { GateSpec } from '../src/battle/bottom/BottomLayouts';
 import { Core } from '../src/data/Core';
 import { GameState } from '../src/data/IGame';
 import { WeaponType } from '../src/data/Model';
@@ -34,7 +34,7 @@ import { RedrawTracker } from '../src/engine/RedrawTracker';
 import { createHeadlessDirector } from '../src/engine/testing/HeadlessDirector';
 import { Bundle } from '../src/foundation/Bundle';
 import { PhysicsSettings } from '../src/startup/Boot';
-import { useGates } from './heavyBattle';
+import { keepGatesInPlay, sweepLauncher, useGates } from './heavyBattle';
 
 // The physics library loads on demand; fetch it while this module loads, before Vite's module runner closes.
 await PhysicsSystem.load();
@@ -94,41 +94,9 @@ export const BenchBlocks: readonly GateSpec[] = [
   { type: M, value: 2, x: -200, y: 50, w: 220 },
   { type: M, value: 2, x: 200, y: 50, w: 220 },
 ];
-const Replacement: GateSpec = { type: S, value: 30, x: 0, y: -70, w: 160 };
-
 /** Puts the bench's gates in place of the stage's layout on a board that has been set up; returns the layout. */
 export function useBenchLayout(board: BottomContainer): BottomLayout {
   return useGates(board, BenchBlocks);
-}
-
-/**
- * Once the middle subtract gate has worn out, a new one takes its place, and that one is topped up before it wears
- * out, so the board always has a gate being worn down. `keep` once per frame; `placed` counts the new gates.
- */
-export function keepGatesInPlay(board: BottomContainer, layout: BottomLayout): { keep(): void; placed: number } {
-  const keeper = {
-    placed: 0,
-    keep(): void {
-      const replacement = layout._blocks.find((b) => b.node.name === 'replacement');
-      if (replacement) {
-        if (replacement.value <= 3) replacement.value += 30;
-      } else if (!layout._blocks.some((b) => b.node.name === 'block-5')) {
-        const node = buildGateFromSpec('replacement', Replacement);
-        layout.node.addChild(node);
-        const gate = node.getComponent(BottomBlock)!;
-        gate.init(board);
-        layout._blocks.push(gate);
-        keeper.placed++;
-      }
-    },
-  };
-  return keeper;
-}
-
-/** The player sweeps the launcher across the board, back and forth every nine seconds. */
-export function sweepLauncher(board: BottomContainer, t: number): void {
-  const fire = board.fireUnit!.node;
-  fire.setPosition(Math.sin(t * 0.7) * 250, fire.position.y);
 }
 
 function stats(xs: number[]): Stats {

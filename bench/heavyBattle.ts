@@ -93,25 +93,45 @@ export function useGates(board: BottomContainer, blocks: readonly GateSpec[]): B
   return layout;
 }
 
+/**
+ * Once the middle subtract gate has worn out, a new one takes its place, and that one is topped up before it wears
+ * out, so the board always has a gate being worn down. `keep` once per frame; `placed` counts the new gates.
+ */
+export function keepGatesInPlay(board: BottomContainer, layout: BottomLayout): { keep(): void; placed: number } {
+  const keeper = {
+    placed: 0,
+    keep(): void {
+      const replacement = layout._blocks.find((b) => b.node.name === 'replacement');
+      if (replacement) {
+        if (replacement.value <= 3) replacement.value += 30;
+      } else if (!layout._blocks.some((b) => b.node.name === 'block-5')) {
+        const node = buildGateFromSpec('replacement', Replacement);
+        layout.node.addChild(node);
+        const gate = node.getComponent(BottomBlock)!;
+        gate.init(board);
+        layout._blocks.push(gate);
+        keeper.placed++;
+      }
+    },
+  };
+  return keeper;
+}
+
+/** The player sweeps the launcher across the board, back and forth every nine seconds. */
+export function sweepLauncher(board: BottomContainer, t: number): void {
+  const fire = board.fireUnit!.node;
+  fire.setPosition(Math.sin(t * 0.7) * 250, fire.position.y);
+}
+
 /** The board's gates replaced by the heavy ones; the returned step sweeps the launcher and renews a worn gate. */
 export function useHeavyBoard(board: BottomContainer): (dt: number) => void {
-  const layout = useGates(board, HeavyGates);
-  const fire = board.fireUnit!;
-  fire.enabled = true;
+  const gates = keepGatesInPlay(board, useGates(board, HeavyGates));
+  board.fireUnit!.enabled = true;
   let sweep = 0;
   return (dt: number) => {
     sweep += dt;
-    fire.node.setPosition(Math.sin(sweep * 0.7) * 250, fire.node.position.y);
-    const replacement = layout._blocks.find((b) => b.type === S && b.node.name === 'replacement');
-    if (!replacement && !layout._blocks.some((b) => b.node.name === 'block-5')) {
-      const node = buildGateFromSpec('replacement', Replacement);
-      layout.node.addChild(node);
-      const gate = node.getComponent(BottomBlock)!;
-      gate.init(board);
-      layout._blocks.push(gate);
-    } else if (replacement && replacement.value <= 3) {
-      replacement.value += 30;
-    }
+    sweepLauncher(board, sweep);
+    gates.keep();
   };
 }
 

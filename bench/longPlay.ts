@@ -26,6 +26,7 @@
  * measured here do not).
  */
 import type { CDPSession, Page } from '@playwright/test';
+import type { NodeView } from '../tests/browser/player';
 
 /** The lobby figures of a run: after a forced collection, the JS heap and what the game keeps alive. */
 export interface LobbyFigures {
@@ -112,16 +113,6 @@ export function seedScript(battles: number): string {
     localStorage.setItem('ci2k7o_UserInfo_firstGift', JSON.stringify({ value: false }));
     localStorage.setItem('ci2k7o_UserInfo_energy', JSON.stringify({ value: ${energy} }));
   })();`;
-}
-
-interface NodeView {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  text: string | null;
-  interactable: boolean | null;
-  children: string[];
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
