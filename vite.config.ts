@@ -10,8 +10,9 @@ import { pageCanvasScript } from './src/engine/PageCanvas.ts';
  * `<link rel="preload">` for the asset manifest, the files of the bundle "main" (its atlas pages included) and the
  * font's WOFF2, read from the packed manifest. A small inline script then starts decoding the launch pictures from
  * those copies, while the game's script is still downloading, and leaves the decodes where the engine's picture
- * loading takes them (`globalThis.__pagePictures`, see src/engine/assets/PagePictures.ts); other pictures go to
- * pixi's decoding workers, which a page preload cannot serve. A second inline script, after the game's canvas, opens
+ * loading takes them (`globalThis.__pagePictures`, see src/engine/assets/PagePictures.ts), and reads the JSON
+ * files (the manifest, the atlas data) likewise (`globalThis.__pageData`, see src/engine/assets/PageData.ts); other
+ * pictures go to pixi's decoding workers, which a page preload cannot serve. A second inline script, after the game's canvas, opens
  * the canvas's WebGL context at its drawing size in the same wait (see src/engine/PageCanvas.ts), which the renderer
  * then takes.
  */
@@ -39,11 +40,12 @@ function preloadLaunchFiles(): Plugin {
         injectTo: 'head',
       });
       const pictures = launch.filter((f) => /\.(webp|png|jpe?g)$/.test(f)).map((f) => `./assets/${f}`);
-      // After the preloads, so that its requests are served by them. A failed decode is left to the engine's load,
-      // which reports it and tries again.
+      const data = fetches.filter((f) => f.endsWith('.json')).map((f) => `./assets/${f}`);
+      // After the preloads, so that its requests are served by them. A failed decode or read is left to the
+      // engine's load, which reads the file again and reports a failure.
       const decode: HtmlTagDescriptor = {
         tag: 'script',
-        children: `(function(){if(typeof createImageBitmap!=='function')return;var d=window.__pagePictures={};${JSON.stringify(pictures)}.forEach(function(h){var u=new URL(h,document.baseURI).href;d[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.blob()}).then(function(b){return createImageBitmap(b)});d[u].catch(function(){})})})();`,
+        children: `(function(){var d=window.__pageData={};${JSON.stringify(data)}.forEach(function(h){var u=new URL(h,document.baseURI).href;d[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.json()});d[u].catch(function(){})});if(typeof createImageBitmap!=='function')return;var p=window.__pagePictures={};${JSON.stringify(pictures)}.forEach(function(h){var u=new URL(h,document.baseURI).href;p[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.blob()}).then(function(b){return createImageBitmap(b)});p[u].catch(function(){})})})();`,
         injectTo: 'head',
       };
       const canvas: HtmlTagDescriptor = { tag: 'script', children: pageCanvasScript('game'), injectTo: 'body' };

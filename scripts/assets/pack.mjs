@@ -213,6 +213,9 @@ const audioPipe = audio({
 
 // ---- manifest -------------------------------------------------------------------------------------------
 
+/** Licence texts by name (the font's OFL.txt). */
+const LICENCE_FILE = /^(OFL|LICEN[CS]E|COPYING)(\.[a-z]+)?$/i;
+
 const typeOf = (src) => {
   if (/\.json$/i.test(src) && existsSync(join(OUT, src))) {
     try {
@@ -246,6 +249,9 @@ function rewriteManifest() {
       if (!target) throw new Error(`pack: asset outside the five bundles: ${srcs[0]}`);
       const type = typeOf(srcs[0]);
       const rel = srcs[0].slice(bundle.length + 1);
+      // A licence ships beside what it covers but is nothing the game loads: left out of the manifest, a bundle's
+      // load does not wait for it (a text read at start-up waits behind the loading screen's frames).
+      if (type === 'file' && LICENCE_FILE.test(rel.split('/').pop())) continue;
       const key = type === 'font' || type === 'file' ? rel.replace(/\.[^./]+$/, '') : rel.replace(/\..*$/, '');
       const order = { ogg: 0, mp3: 1 };
       const src = [...srcs].sort(

@@ -127,6 +127,8 @@ export class Director extends EventEmitter {
   private _startsSpare: Component[] = [];
   private _compDestroys: Component[] = [];
   private _pendingScene: PendingScene | null = null;
+  /** A scene built ahead by `prepareScene`, launched by the next switch to it. */
+  private _prepared: Scene | null = null;
   private _inTick = false;
   private _paused = false;
   private _raf = 0;
@@ -172,6 +174,8 @@ export class Director extends EventEmitter {
     // UI space has its origin at the bottom-left of the screen, y up; views are y-down, so nodes negate y.
     this.stage.position.set(0, sh);
     this.stage.scale.set(s, s);
+    // A scene built ahead was laid out for the old size: the switch builds it afresh.
+    this._dropPrepared();
     this.requestRedraw();
     this.emit(Director.EVENT_RESIZE, this.visibleSize);
   }
@@ -225,18 +229,22 @@ export class Director extends EventEmitter {
       return;
     }
     this._startWithScene = false;
+    // The game clock runs from the loop's start, not from its first frame: the wait for that frame is time the
+    // scene has already been running (a loading bar's fill is timed from its scene's start, not its first frame).
+    const startedAt = typeof performance !== 'undefined' ? performance.now() : 0;
     const loop = (t: number) => {
       this._raf = requestAnimationFrame(loop);
       const interval = 1000 / this._frameRate;
       if (this._lastTime === 0) {
-        this._lastTime = t;
-        this._nextTime = t + interval;
-        return;
+        // The first frame always runs. Its stamp is the time the browser began the frame, which precedes the start
+        // when the page was busy until then: such a frame counts no time, and the next counts from the start.
+        this._lastTime = startedAt > 0 ? startedAt : t;
+        this._nextTime = t;
       }
       // A 1 ms slack keeps 60 Hz displays at 60 fps when the target is 60.
       if (t < this._nextTime - 1) return;
-      let dt = (t - this._lastTime) / 1000;
-      this._lastTime = t;
+      let dt = Math.max(0, t - this._lastTime) / 1000;
+      this._lastTime = Math.max(t, this._lastTime);
       this._nextTime += interval;
       if (this._nextTime < t) this._nextTime = t + interval;
       // After a long stall (hidden tab), play one ordinary frame instead of a jump.
@@ -495,12 +503,53 @@ export class Director extends EventEmitter {
   runSceneImmediate(scene: string | Scene, onLaunched?: (scene: Scene) => void, onUnloaded?: () => void): Scene {
     if (this._inTick) throw new Error('runSceneImmediate inside a frame; use loadScene');
     if (typeof scene === 'string') return this._switchScene(scene, onLaunched, onUnloaded);
+    if (scene !== this._prepared) this._dropPrepared();
+    else this._prepared = null;
     return this._launch(scene, onLaunched, onUnloaded);
+  }
+
+  /**
+   * Builds the scene of that name now, off screen and not running, so that the next switch to it only launches
+   * it (a switch known to come, such as the one at the end of a loading screen, is then no longer than a frame).
+   * A switch to another scene drops it. Returns whether a scene is now prepared; a builder that throws leaves
+   * nothing prepared, and the switch builds the scene afresh (and reports the failure there).
+   */
+  prepareScene(name: string): boolean {
+    if (this._prepared?.name === name) return true;
+    this._dropPrepared();
+    const builder = sceneBuilders.get(name);
+    if (!builder) return false;
+    const scene = new Scene(name);
+    try {
+      builder(scene);
+    } catch (err) {
+      console.warn(`scene "${name}" could not be built ahead; it is built at the switch:`, err);
+      scene._destroyNow();
+      this._flushDestroys();
+      return false;
+    }
+    this._prepared = scene;
+    return true;
+  }
+
+  private _dropPrepared(): void {
+    const prepared = this._prepared;
+    this._prepared = null;
+    if (prepared?.isValid) {
+      prepared._destroyNow();
+      this._flushDestroys();
+    }
   }
 
   private _switchScene(name: string, onLaunched?: (scene: Scene) => void, onUnloaded?: () => void): Scene {
     const builder = sceneBuilders.get(name);
     if (!builder) throw new Error(`Unknown scene "${name}"`);
+    const prepared = this._prepared;
+    if (prepared?.name === name && prepared.isValid) {
+      this._prepared = null;
+      return this._launch(prepared, onLaunched, onUnloaded);
+    }
+    this._dropPrepared();
     const scene = new Scene(name);
     builder(scene);
     return this._launch(scene, onLaunched, onUnloaded);
@@ -561,6 +610,7 @@ export class Director extends EventEmitter {
   /** Destroys the running scene and persistent roots and stops the loop (tests call it between cases). */
   dispose(): void {
     this.stop();
+    this._dropPrepared();
     const old = this._scene;
     this._persist.length = 0;
     if (old) {

@@ -10,6 +10,7 @@ export { AssetPaths } from '@/engine/assets/AssetPaths';
 export { DataAsset } from '@/engine/assets/DataAsset';
 export { FileAssetBackend, type ReadFile } from '@/engine/assets/FileAssetBackend';
 export { FontAsset } from '@/engine/assets/FontAsset';
+export { PAGE_DATA } from '@/engine/assets/PageData';
 export { PAGE_DECODES } from '@/engine/assets/PagePictures';
 export { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
 export { SceneAsset } from '@/engine/assets/SceneAsset';

@@ -120,6 +120,9 @@ export const LobbySceneBuilder = {
         featurePage(() => FeatureLinks.pages.rewards, 'achievementPage', '成就'),
       ),
     ];
+    // The first page is built with the scene, not when the tab bar loads: a lobby built ahead of its switch
+    // (at the end of the loading screen) then has it ready.
+    tabbar.buildPage(TabbarController.firstIndex(tabbar.items.length));
     canvas.addChild(root);
     const lobby = canvas.addComponent(LobbyScene);
     lobby.tabbar = tabbar;

@@ -88,14 +88,7 @@ export class TabbarController extends Controller {
     template.removeFromParent();
     this._prefabNode = template;
 
-    const visible = Director.instance.visibleSize;
-    const top = TabbarController.topInset();
-    if (this.statusBar) this.statusBar.height = top;
-    const container = this.container;
-    if (container) {
-      container.setContentSize(visible.width, visible.height - strip.height - top);
-      container.setPosition(0, visible.height / 2 - (top + container.height / 2));
-    }
+    this._layoutContainer();
 
     for (const item of this.items) {
       const node = instantiate(template);
@@ -106,8 +99,45 @@ export class TabbarController extends Controller {
       if (title) title.string = item.title;
       this._nodes.push(node);
     }
-    this._selectedIndex = Math.floor(this.items.length / 2);
+    this._selectedIndex = TabbarController.firstIndex(this.items.length);
     this._layoutItems(this._selectedIndex, false);
+  }
+
+  private _laidOut = false;
+
+  /** The tab the lobby opens on: the middle one (the battle). */
+  static firstIndex(count: number): number {
+    return Math.floor(count / 2);
+  }
+
+  /** The status bar's height and the page area between it and the tab strip, for the screen's size now. */
+  private _layoutContainer(): void {
+    this._laidOut = true;
+    const visible = Director.instance.visibleSize;
+    const top = TabbarController.topInset();
+    if (this.statusBar) this.statusBar.height = top;
+    const container = this.container;
+    if (container) {
+      container.setContentSize(visible.width, visible.height - (this.tabbar?.height ?? 0) - top);
+      container.setPosition(0, visible.height / 2 - (top + container.height / 2));
+    }
+  }
+
+  /**
+   * Builds the page of a tab, once; the scene's builder builds the first one this way, so that a lobby built
+   * ahead of its switch has its page ready and its first frame only shows it.
+   */
+  buildPage(index: number): Node | null {
+    const item = this.items[index];
+    const container = this.container;
+    if (item && container && !item.node && item.page) {
+      if (!this._laidOut) this._layoutContainer();
+      const page = item.page();
+      page.setContentSize(container.width, container.height);
+      container.addChild(page);
+      item.node = page;
+    }
+    return item?.node ?? null;
   }
 
   /** The screen's top inset in design units (the notch or status bar of the phone). */
@@ -196,13 +226,7 @@ export class TabbarController extends Controller {
 
   _showPage(index: number): void {
     const item = this.items[index];
-    const container = this.container;
-    if (item && container && !item.node && item.page) {
-      const page = item.page();
-      page.setContentSize(container.width, container.height);
-      container.addChild(page);
-      item.node = page;
-    }
+    this.buildPage(index);
     item?.node?.setSiblingIndex(-1);
     for (const it of this.items) {
       if (it.node) it.node.active = it === item;

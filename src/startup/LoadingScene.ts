@@ -30,6 +30,8 @@ const BarMaxWidth = 660;
 const BarSpeed = 1.0;
 /** Seconds between the full bar and the switch to the lobby. */
 const LobbyDelay = 0.5;
+/** Seconds into that wait at which the lobby is built ahead of the switch. */
+const LobbyBuildAt = 0.1;
 /** Seconds before a failed load sequence starts over. */
 const RetryDelay = 2;
 const ButtonZoom = 1.1;
@@ -213,6 +215,10 @@ export class LoadingScene extends Controller {
     Bundle.game.upload();
   }
 
+  _prepareLobby(): void {
+    Director.instance.prepareScene(SceneName.Lobby);
+  }
+
   _goLobby(): void {
     // Should the switch fail every attempt, the player stays here and it is tried again a little later.
     RunScene.show(SceneName.Lobby, true, () => {
@@ -231,8 +237,10 @@ export class LoadingScene extends Controller {
       mark('bar-full');
       // The switch's cover is made during the wait, so that the switch finds its picture and text ready; the next
       // frame hands the game bundle's pictures (the lobby's) to the GPU, so that the lobby's first frame does not.
+      // The lobby itself is built during the wait too (a frame of its own), and the switch only launches it.
       RunScene.prepare();
       this.scheduleOnce(this._uploadLobbyPictures, 0);
+      this.scheduleOnce(this._prepareLobby, LobbyBuildAt);
       this.scheduleOnce(this._goLobby, LobbyDelay);
     }
   }

@@ -65,13 +65,13 @@ test('the page opens the canvas at its drawing size before the game script runs;
   expect(errors).toEqual([]);
 });
 
-test('the launch scene pictures are downloaded once: the page preloads them and decodes them for the game', async ({
+test('the launch files are downloaded once: the page preloads them, decodes the pictures and reads the data', async ({
   page,
 }) => {
   const errors = watchConsole(page);
   const asked = new Map<string, number>();
   page.on('request', (r) => {
-    const m = /\/assets\/(main\/[^?]+\.(?:webp|png|jpg))/.exec(r.url());
+    const m = /\/assets\/((?:main\/[^?]+\.(?:webp|png|jpg|json))|manifest\.json)/.exec(r.url());
     if (m) asked.set(m[1], (asked.get(m[1]) ?? 0) + 1);
   });
   await page.goto(GAME_URL);
@@ -84,10 +84,20 @@ test('the launch scene pictures are downloaded once: the page preloads them and 
     null,
     { timeout: 30_000 },
   );
-  expect(Object.fromEntries(asked)).toEqual({ 'main/atlas.webp': 1, 'main/battle-bg.webp': 1 });
-  // The page began decoding them before the game's script ran, and the game took both decodes.
-  expect(
-    await page.evaluate(() => Object.keys((window as { __pagePictures?: object }).__pagePictures ?? { none: 1 })),
-  ).toEqual([]);
+  expect(Object.fromEntries(asked)).toEqual({
+    'manifest.json': 1,
+    'main/atlas.json': 1,
+    'main/atlas.webp': 1,
+    'main/battle-bg.webp': 1,
+  });
+  // The page began decoding the pictures and reading the data before the game's script ran, and the game took
+  // every one of them.
+  const left = await page.evaluate(() =>
+    [
+      (window as { __pagePictures?: object }).__pagePictures,
+      (window as { __pageData?: object }).__pageData,
+    ].map((reads) => Object.keys(reads ?? { none: 1 })),
+  );
+  expect(left).toEqual([[], []]);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,6 @@
 import '@/engine/env';
 import {
   Assets,
-  DOMAdapter,
   ExtensionType,
   extensions,
   type LoaderParser,
@@ -13,6 +12,7 @@ import type { AssetBackend, LoadedEntry } from '@/engine/assets/AssetBackend';
 import type { AssetManifest, ManifestEntry } from '@/engine/assets/AssetManifest';
 import { AssetPaths } from '@/engine/assets/AssetPaths';
 import { FontAsset } from '@/engine/assets/FontAsset';
+import { PageData } from '@/engine/assets/PageData';
 import { PagePictures } from '@/engine/assets/PagePictures';
 import { AudioClip } from '@/engine/audio/AudioClip';
 import { AudioEngine } from '@/engine/audio/AudioEngine';
@@ -60,15 +60,18 @@ export class PixiAssetBackend implements AssetBackend {
     const i = this._manifestUrl.lastIndexOf('/');
     this._base = i < 0 ? '' : this._manifestUrl.slice(0, i + 1);
     if (!parserAdded) {
-      extensions.add(audioClipParser, PagePictures.parser);
+      extensions.add(audioClipParser, PagePictures.parser, PageData.parser);
       parserAdded = true;
     }
   }
 
   async loadManifest(): Promise<AssetManifest> {
-    const res = await DOMAdapter.get().fetch(this._manifestUrl);
-    if (!res.ok) throw new Error(`asset manifest ${this._manifestUrl}: HTTP ${res.status}`);
-    const manifest = (await res.json()) as AssetManifest;
+    let manifest: AssetManifest;
+    try {
+      manifest = (await PageData.json(this._manifestUrl)) as AssetManifest;
+    } catch (err) {
+      throw new Error(`asset manifest ${this._manifestUrl}: ${err instanceof Error ? err.message : String(err)}`);
+    }
     if (!manifest || !Array.isArray(manifest.bundles)) throw new Error('asset manifest has no bundles');
     if (!initDone) {
       // Device pixels per design unit decide between full and half-size art, where both are packed.

@@ -66,6 +66,12 @@ describe('packed manifest', () => {
     expect(missing).toEqual([]);
   });
 
+  it("ships the font's licence beside it, left out of what the bundle loads", () => {
+    expect(existsSync(join(OUT, 'font', 'OFL.txt'))).toBe(true);
+    const loaded = manifest.bundles.flatMap((b) => b.assets.flatMap((a) => a.src));
+    expect(loaded.filter((s) => /(^|\/)(OFL|LICEN[CS]E)[^/]*$/i.test(s))).toEqual([]);
+  });
+
   it('names each asset once per bundle, by its bundle path without extension, sorted', () => {
     for (const b of manifest.bundles) {
       const keys = b.assets.map((a) => a.alias[0]);

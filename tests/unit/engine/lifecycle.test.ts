@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Component, Director, Node, type Scene } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
@@ -206,5 +206,77 @@ describe('scenes and persistent roots', () => {
     expect(keep.parent).toBe(d.scene);
     expect(keep.activeInHierarchy).toBe(true);
     expect(d.loadScene('nope')).toBe(false);
+  });
+
+  describe('a scene built ahead', () => {
+    let builds: string[];
+    const register = () => {
+      builds = [];
+      for (const name of ['menu', 'other']) {
+        Director.registerScene(name, (s) => {
+          builds.push(name);
+          const n = new Node(`${name}-root`);
+          s.addChild(n);
+          probe(n, name);
+        });
+      }
+      Director.registerScene('broken', () => {
+        builds.push('broken');
+        throw new Error('no pictures');
+      });
+    };
+
+    it('is built once, stays asleep until its switch, and the switch launches it instead of a new one', () => {
+      d = createHeadlessDirector();
+      register();
+      expect(d.prepareScene('menu')).toBe(true);
+      expect(d.prepareScene('menu')).toBe(true);
+      expect(builds).toEqual(['menu']);
+      d.tick(0.02);
+      expect(log).toEqual([]);
+      d.loadScene('menu');
+      d.tick(0.02);
+      expect(builds).toEqual(['menu']);
+      expect(log).toEqual(['menu:load', 'menu:enable']);
+      expect(d.scene?.getChildByName('menu-root')?.activeInHierarchy).toBe(true);
+      // Taken by its switch: the next switch to it builds a new one.
+      d.loadScene('menu');
+      d.tick(0.02);
+      expect(builds).toEqual(['menu', 'menu']);
+    });
+
+    it.each([
+      [
+        'a switch to another scene',
+        (dd: HeadlessDirector) => {
+          dd.loadScene('other');
+          dd.tick(0.02);
+        },
+      ],
+      ['a new screen size', (dd: HeadlessDirector) => dd.resize(400, 800)],
+      ['preparing another scene', (dd: HeadlessDirector) => dd.prepareScene('other')],
+    ])('is dropped by %s, never having loaded, and its switch builds it afresh', (_what, drop) => {
+      d = createHeadlessDirector();
+      register();
+      d.prepareScene('menu');
+      drop(d);
+      expect(log.filter((l) => l.startsWith('menu'))).toEqual([]);
+      d.loadScene('menu');
+      d.tick(0.02);
+      expect(builds.filter((b) => b === 'menu')).toHaveLength(2);
+      expect(d.scene?.name).toBe('menu');
+    });
+
+    it('whose builder throws leaves nothing prepared, and the switch tries the builder again', () => {
+      d = createHeadlessDirector();
+      register();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(d.prepareScene('broken')).toBe(false);
+      expect(d.prepareScene('unknown')).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+      expect(() => d.runSceneImmediate('broken')).toThrow('no pictures');
+      expect(builds).toEqual(['broken', 'broken']);
+    });
   });
 });

@@ -178,4 +178,33 @@ describe('the frame loop', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  // A frame's stamp is when the browser began it: a page busy since before the start runs its first frame late,
+  // stamped before the start; that frame counts no time and the next one counts from the start, not its stamp.
+  it.each([
+    ['a frame after the start counts the wait since the start', 1020, 1040, 0.02, 0.02],
+    ['a frame stamped before the start counts no time', 900, 1020, 0, 0.02],
+  ])('runs its first frame at once: %s', (_what, firstAt, secondAt, firstDt, secondDt) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    try {
+      const bare = createHeadlessDirector();
+      bare.frameRate = 50;
+      const dts: number[] = [];
+      bare.addSystem({ priority: 0, update: (dt) => dts.push(dt) });
+      bare.start();
+      frames.shift()?.(firstAt);
+      frames.shift()?.(secondAt);
+      expect(dts).toHaveLength(2);
+      expect(dts[0]).toBeCloseTo(firstDt, 6);
+      expect(dts[1]).toBeCloseTo(secondDt, 6);
+      bare.stop();
+      bare.dispose();
+    } finally {
+      now.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

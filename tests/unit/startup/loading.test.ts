@@ -12,6 +12,7 @@ import {
   Label,
   Node,
   PhysicsSystem,
+  type Scene,
   SpriteFrame,
 } from '@/engine/index';
 import type { HeadlessDirector } from '@/engine/testing/HeadlessDirector';
@@ -20,6 +21,7 @@ import { AssetLoader } from '@/foundation/AssetLoader';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle, BundleSlots } from '@/foundation/Bundle';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
+import { TabbarController } from '@/lobby/TabbarController';
 import { LoadingScene } from '@/startup/LoadingScene';
 import { LoadScene } from '@/startup/LoadScene';
 import { type FlakyBackend, settle, setUp, tearDown, track } from './fixture';
@@ -147,6 +149,23 @@ describe('LoadingScene: the wait before the lobby', () => {
     // before the switch.
     expect(uploads[0].t).toBeCloseTo(full, 6);
     expect(run.time() - uploads[0].t).toBeGreaterThanOrEqual(0.5);
+  });
+
+  it('builds the lobby, its first page included, during the wait; the switch launches that lobby', async () => {
+    const run = await coldStart();
+    const built: Array<{ t: number; scene: Scene }> = [];
+    const prepare = run.d.prepareScene.bind(run.d);
+    run.d.prepareScene = (name) => {
+      const ok = prepare(name);
+      built.push({ t: run.time(), scene: (run.d as unknown as { _prepared: Scene })._prepared });
+      return ok;
+    };
+    await run.until(SceneName.Lobby);
+    expect(built).toHaveLength(1);
+    expect(run.time() - built[0].t).toBeGreaterThanOrEqual(0.3);
+    expect(run.d.scene).toBe(built[0].scene);
+    const page = run.d.scene!.getComponentInChildren(TabbarController)!.container!.children;
+    expect(page.filter((n) => n.active)).toHaveLength(1);
   });
 });
 
