@@ -171,10 +171,18 @@ export class BrowserHost {
     window.addEventListener('pageshow', redraw);
     InputManager.for(director).attachToCanvas(options.canvas);
     director.start();
-    // pixi's image decoders start once the first scene is up: their start (a few milliseconds of the page's main
-    // thread each) would otherwise hold up the first scene's own pictures, which the page preloads and decodes
-    // itself, while the next scene's pictures still find them ready.
-    director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => ImageWorkers.warmUp());
+    // pixi's image decoders start once the first scene is on screen: their start (a few milliseconds of the page's
+    // main thread each) would otherwise hold up the first scene's own pictures, which the page preloads and decodes
+    // itself, and the first scene's clock, which runs from its launch; the next scene's pictures still find them
+    // ready.
+    director.once(Director.EVENT_AFTER_SCENE_LAUNCH, () => {
+      const afterFirstDraw = () => {
+        if (director.drawCount === 0) return;
+        director.off(Director.EVENT_END_FRAME, afterFirstDraw);
+        ImageWorkers.warmUp();
+      };
+      director.on(Director.EVENT_END_FRAME, afterFirstDraw);
+    });
     return host;
   }
 

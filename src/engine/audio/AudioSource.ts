@@ -128,14 +128,19 @@ export class AudioSource extends Component implements AudioDeviceListener {
     try {
       const node = ctx.createBufferSource();
       node.buffer = buffer;
-      const scale = ctx.createGain();
-      scale.gain.value = Number.isNaN(volumeScale) ? 1 : Math.max(0, volumeScale);
-      node.connect(scale);
-      scale.connect(gain);
+      const volume = Number.isNaN(volumeScale) ? 1 : Math.max(0, volumeScale);
+      // At the source's own volume (most shots) the clip goes straight to the source's gain: one node less per
+      // shot, and shots come many per second in a battle.
+      const scale = volume === 1 ? null : ctx.createGain();
+      if (scale) {
+        scale.gain.value = volume;
+        node.connect(scale);
+        scale.connect(gain);
+      } else node.connect(gain);
       node.onended = () => {
         this._oneShots.delete(node);
         node.disconnect();
-        scale.disconnect();
+        scale?.disconnect();
       };
       this._oneShots.add(node);
       node.start();

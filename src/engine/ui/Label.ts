@@ -6,6 +6,17 @@ import { Color } from '@/engine/math/Color';
 import { NodeEventType } from '@/engine/NodeEventType';
 import { UIUpdater } from '@/engine/ui/UIUpdater';
 
+/**
+ * pixi splits every changed text into characters (its glyph atlas, layout and letter spacing) with the runtime's
+ * text segmenter, a costly call for a counter that changes every frame. Printable ASCII has one character per
+ * code unit, so it is split directly; anything else (CJK, emoji, combining marks, CR LF) still goes to the
+ * segmenter. pixi leaves this splitter to be replaced (it is how a page without the segmenter supplies one).
+ */
+const PrintableAscii = /^[\x20-\x7e]*$/;
+const segmentGraphemes = CanvasTextMetrics.graphemeSegmenter;
+CanvasTextMetrics.graphemeSegmenter = (s: string): string[] =>
+  PrintableAscii.test(s) ? s.split('') : segmentGraphemes(s);
+
 export enum HorizontalTextAlign {
   Left = 0,
   Center = 1,

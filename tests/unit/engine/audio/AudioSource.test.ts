@@ -65,10 +65,13 @@ class FakeBufferSource {
   stopped = false;
   offset = 0;
   startedAt = 0;
+  disconnected = false;
   connect(to: FakeGain) {
     this.connectedTo = to;
   }
-  disconnect() {}
+  disconnect() {
+    this.disconnected = true;
+  }
   start(_when = 0, offset = 0) {
     this.started = true;
     this.offset = offset;
@@ -201,6 +204,14 @@ describe('AudioSource on a device', () => {
     const scale = shot.connectedTo!;
     expect(scale.gain.value).toBe(0.1);
     expect(scale.connectedTo).toBe(ctx.sources[0].connectedTo); // into the source's own gain
+    // At the source's own volume a shot goes straight into the source's gain, and is let go when it ends.
+    const gains = ctx.gains.length;
+    a.playOneShot(sounding('click', 0.1));
+    const plain = ctx.sources[2];
+    expect(ctx.gains).toHaveLength(gains);
+    expect(plain.connectedTo).toBe(ctx.sources[0].connectedTo);
+    ctx.advance(0.2);
+    expect([shot.disconnected, plain.disconnected, scale.connectedTo]).toEqual([true, true, null]);
     expect(a.clip?.name).toBe('game-bg');
     expect(a.playing).toBe(true);
   });

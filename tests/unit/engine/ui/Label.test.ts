@@ -189,3 +189,16 @@ describe('Label', () => {
     expect((l.display as BitmapText).scale.x).toBe(1);
   });
 });
+
+describe('splitting text into characters', () => {
+  it.each([
+    ['a counter', 'x123', ['x', '1', '2', '3']],
+    ['spaces and signs', '+1 / -2%', ['+', '1', ' ', '/', ' ', '-', '2', '%']],
+    ['Chinese', '商店', ['商', '店']],
+    ['an emoji with a modifier', 'a👍🏽', ['a', '👍🏽']],
+    ['a combining accent', 'e\u0301!', ['e\u0301', '!']],
+    ['a Windows line break', 'a\r\nb', ['a', '\r\n', 'b']],
+  ])('keeps whole characters: %s', (_what, text, chars) => {
+    expect(CanvasTextMetrics.graphemeSegmenter(text)).toEqual(chars);
+  });
+});
