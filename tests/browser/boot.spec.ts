@@ -93,10 +93,9 @@ test('the launch files are downloaded once: the page preloads them, decodes the 
   // The page began decoding the pictures and reading the data before the game's script ran, and the game took
   // every one of them.
   const left = await page.evaluate(() =>
-    [
-      (window as { __pagePictures?: object }).__pagePictures,
-      (window as { __pageData?: object }).__pageData,
-    ].map((reads) => Object.keys(reads ?? { none: 1 })),
+    [(window as { __pagePictures?: object }).__pagePictures, (window as { __pageData?: object }).__pageData].map(
+      (reads) => Object.keys(reads ?? { none: 1 }),
+    ),
   );
   expect(left).toEqual([[], []]);
   expect(errors).toEqual([]);

@@ -53,6 +53,13 @@ test('the engine test page draws its node tree, routes touches to the right node
     expect(await pixel(page, p.x, p.y), name).toEqual(rgb);
   };
   await expectColour('red', [255, 0, 0]);
+  // An additive colour adds to the picture, in the sprite batch as through the filter (5 bits a channel there).
+  await expectColour('olive-plain', [64, 128, 32]);
+  const near = (rgb: number[], want: number[], by: number) => rgb.every((v, i) => Math.abs(v - want[i]!) <= by);
+  const lit = await pixel(page, ...(Object.values(await centreOf(page, 'olive-lit')) as [number, number]));
+  const sliced = await pixel(page, ...(Object.values(await centreOf(page, 'olive-lit-sliced')) as [number, number]));
+  expect(near(sliced, [164, 188, 32], 1), `filter ${sliced}`).toBe(true);
+  expect(near(lit, sliced, 5), `batch ${lit} against filter ${sliced}`).toBe(true);
   await expectColour('blue', [0, 0, 255]);
   await expectColour('blocker', [128, 128, 128]);
   const yellow = await centreOf(page, 'yellow');

@@ -1,5 +1,6 @@
 // Engine test page: a small node tree drawn with solid boxes; touchable boxes report which node got each touch.
 
+import { Texture } from 'pixi.js';
 import {
   BrowserHost,
   Canvas,
@@ -9,6 +10,10 @@ import {
   InputBlocker,
   Node,
   NodeEventType,
+  SizeMode,
+  Sprite,
+  SpriteFrame,
+  SpriteType,
   tween,
 } from '@/engine/index';
 import { ColorBox } from '@/engine/ui/ColorBox';
@@ -75,6 +80,31 @@ async function main(): Promise<void> {
     // Bottom: a white box under a grey blocker; the blocker swallows the touch.
     listen(box('white', bg, 0, -450, 400, 160, new Color(255, 255, 255)));
     box('blocker', bg, 0, -450, 200, 160, new Color(128, 128, 128)).addComponent(InputBlocker);
+    // Top: one picture (a flat olive) drawn plain, with an additive colour as a simple sprite (in the sprite batch)
+    // and as a sliced one (through a filter).
+    const paint = document.createElement('canvas');
+    paint.width = paint.height = 8;
+    const ctx = paint.getContext('2d')!;
+    ctx.fillStyle = 'rgb(64, 128, 32)';
+    ctx.fillRect(0, 0, 8, 8);
+    const olive = new SpriteFrame('olive', Texture.from(paint));
+    const picture = (name: string, x: number, add: Color | null, type = SpriteType.Simple) => {
+      const n = new Node(name);
+      n.setContentSize(120, 120);
+      n.setPosition(x, 560);
+      const sprite = n.addComponent(Sprite);
+      sprite.sizeMode = SizeMode.Custom;
+      sprite.type = type;
+      sprite.spriteFrame = olive;
+      if (add) {
+        sprite.additiveColor = true;
+        sprite.color = add;
+      }
+      bg.addChild(n);
+    };
+    picture('olive-plain', -220, null);
+    picture('olive-lit', 0, new Color(100, 60, 0));
+    picture('olive-lit-sliced', 220, new Color(100, 60, 0), SpriteType.Sliced);
     // A spinning cyan marker: the frame loop and tweens run.
     const spin = box('spinner', bg, 0, 500, 80, 80, new Color(0, 255, 255));
     tween(spin).by(2, { angle: 360 }).repeatForever().start();

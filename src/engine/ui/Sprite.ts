@@ -16,6 +16,7 @@ import { Component } from '@/engine/Component';
 import { Color } from '@/engine/math/Color';
 import { Vec2 } from '@/engine/math/Vec2';
 import { NodeEventType } from '@/engine/NodeEventType';
+import { ADD_COLOR_BITS, type AddColorCarrier, packAddColor } from '@/engine/ui/AddColorBatcher';
 import { AddColorFilter } from '@/engine/ui/AddColorFilter';
 import { FillGeometry, FillType } from '@/engine/ui/FillGeometry';
 
@@ -436,15 +437,21 @@ export class Sprite extends Component {
     if (!d) return;
     const c = this._color;
     const tinted = d as Container & { tint: number };
+    const batched = d instanceof PixiSprite;
     if (this._additive) {
       tinted.tint = 0xffffff;
       d.alpha = 1;
-      if (!this.__addFilter) this.__addFilter = new AddColorFilter();
-      this.__addFilter.setColor(c.r, c.g, c.b);
+      // A plain sprite takes its additive colour in the sprite batch; the other kinds through a filter.
+      if (batched) setAddColorBits(d, packAddColor(c.r, c.g, c.b));
+      else {
+        if (!this.__addFilter) this.__addFilter = new AddColorFilter();
+        this.__addFilter.setColor(c.r, c.g, c.b);
+      }
     } else {
       tinted.tint = c.toRGBNumber();
       d.alpha = c.a / 255;
     }
+    if (batched && !this._additive) setAddColorBits(d, 0);
     this._applyFilters();
   }
 
@@ -453,8 +460,17 @@ export class Sprite extends Component {
     if (!d) return;
     const list: Filter[] = [];
     // A black additive colour changes nothing, so the filter pass is only paid while the colour is lit.
-    if (this._additive && this.__addFilter && !this.__addFilter.isIdentity()) list.push(this.__addFilter);
+    const filtered = this._additive && !(d instanceof PixiSprite);
+    if (filtered && this.__addFilter && !this.__addFilter.isIdentity()) list.push(this.__addFilter);
     if (this._grayscale) list.push(getGreyFilter());
     d.filters = list.length > 0 ? list : null;
   }
+}
+
+/** Hands a plain sprite's additive colour to the batch; a change is drawn as any change of the sprite is. */
+function setAddColorBits(d: PixiSprite, bits: number): void {
+  const carrier = d as PixiSprite & AddColorCarrier;
+  if ((carrier[ADD_COLOR_BITS] ?? 0) === bits) return;
+  carrier[ADD_COLOR_BITS] = bits;
+  (d as unknown as { onViewUpdate(): void }).onViewUpdate();
 }

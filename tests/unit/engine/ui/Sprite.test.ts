@@ -2,6 +2,7 @@ import { type Mesh, NineSliceSprite, type Sprite as PixiSprite, TilingSprite as 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Color } from '@/engine/math/Color';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import { ADD_COLOR_BITS, type AddColorCarrier, packAddColor } from '@/engine/ui/AddColorBatcher';
 import { AddColorFilter } from '@/engine/ui/AddColorFilter';
 import { FillType, getGreyFilter, SizeMode, Sprite, SpriteType } from '@/engine/ui/Sprite';
 import { box, makeFrame } from './uiFixtures';
@@ -191,18 +192,25 @@ describe('Sprite', () => {
     });
   });
 
-  it('adds its colour through a filter only while the colour is not black', () => {
+  it('adds its colour in the sprite batch when simple, else through a filter only while the colour is lit', () => {
     const n = box(d, 10, 10);
     const s = n.addComponent(Sprite);
     s.spriteFrame = makeFrame(10, 10);
     s.additiveColor = true;
+    const bits = () => (s.display as unknown as AddColorCarrier)[ADD_COLOR_BITS] ?? 0;
     s.color = Color.BLACK;
-    expect(s.display?.filters ?? []).toHaveLength(0);
+    expect(bits()).toBe(0);
     s.color = new Color(255, 60, 60, 255);
+    expect(bits()).toBe(packAddColor(255, 60, 60));
+    expect(s.display?.filters ?? []).toHaveLength(0);
+    expect((s.display as PixiSprite).tint).toBe(0xffffff);
+    s.additiveColor = false;
+    expect(bits()).toBe(0);
+    s.additiveColor = true;
+    s.type = SpriteType.Sliced;
     const filters = s.display?.filters ?? [];
     expect(filters).toHaveLength(1);
     expect(filters[0]).toBeInstanceOf(AddColorFilter);
-    expect((s.display as PixiSprite).tint).toBe(0xffffff);
     s.color = Color.BLACK;
     expect(s.display?.filters ?? []).toHaveLength(0);
   });
