@@ -35,6 +35,8 @@ export const BoardGeometry = {
 } as const;
 
 const G = BoardGeometry;
+/** Layers the balls are drawn in (see the ball container). */
+const BallLayers = 6;
 
 /**
  * The walls as a few tight pieces (two posts, two slopes, the floor under the vent and the ceiling), so that a ball
@@ -155,9 +157,19 @@ export const BottomBoardBuilder = {
 
     const balls = new Node('bullet-container');
     balls.setContentSize(G.width, G.height);
-    // Balls come and go every frame: their own draw list spares the rest of the battle screen the rebuilds.
+    // Balls come and go every frame: their own draw lists spare the rest of the battle screen the rebuilds. The
+    // balls lie in a few layers (all in the container's own space) by the time they were made, so that a ball
+    // made or gone rebuilds the list of the balls of its time, not of all 300.
     balls.renderGroup = true;
     play.addChild(balls);
+    const ballLayers: Node[] = [];
+    for (let i = 0; i < BallLayers; i++) {
+      const layer = new Node(`bullet-layer-${i}`);
+      layer.setContentSize(G.width, G.height);
+      layer.renderGroup = true;
+      balls.addChild(layer);
+      ballLayers.push(layer);
+    }
 
     const rail = new Node('fire-rail');
     rail.setContentSize(G.launcherRail, 10);
@@ -177,6 +189,7 @@ export const BottomBoardBuilder = {
 
     const board = root.addComponent(BottomContainer);
     board.bulletContainer = balls;
+    board.ballLayers = ballLayers;
     board.fireUnit = fireUnit;
     board.bottomLayoutNode = layouts;
     board.ventNode = vent;

@@ -1,6 +1,6 @@
 import '@/foundation/EngineExtensions';
 import { HeroPropertyEnums, HeroPropertyNames } from '@/data/IConfig';
-import { instantiate, type Label, Node, Prefab, Rect } from '@/engine/index';
+import { Director, instantiate, type Label, Node, Prefab, Rect } from '@/engine/index';
 import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
 import { BattleLink, type BoardScene } from './BattleLink';
@@ -23,9 +23,25 @@ const LineEnd = '|';
  * vent once, and shows the hero's live combat stats. Launcher, balls, gates and gift boxes reach each other and
  * the battle through it.
  */
+/** Seconds of balls that share a draw layer: the balls of one turn mostly come and go together. */
+const BallLayerTurn = 0.5;
+
 export class BottomContainer extends Controller {
-  /** Parent of every ball; shares its coordinate frame with the vent's parent. */
+  /** Holds every ball; shares its coordinate frame with the vent's parent. */
   bulletContainer: Node | null = null;
+  /**
+   * The layers of the container the balls are parented to (each in the container's own space, a draw list of its
+   * own): the balls made within one turn of `BallLayerTurn` seconds share a layer. None: balls go to the container.
+   */
+  ballLayers: Node[] = [];
+
+  /** The layer a ball made now goes to. */
+  ballParent(): Node | null {
+    const layers = this.ballLayers;
+    if (layers.length === 0) return this.bulletContainer;
+    const turn = Math.floor(Director.instance.totalTime / BallLayerTurn);
+    return layers[turn % layers.length] ?? this.bulletContainer;
+  }
   fireUnit: FireBottomBulletUnit | null = null;
   bottomLayoutNode: Node | null = null;
   ventNode: Node | null = null;

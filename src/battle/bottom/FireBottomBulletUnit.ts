@@ -104,7 +104,7 @@ export class FireBottomBulletUnit extends Controller {
   /** A new ball at the spawn point, or with `from` a copy of that ball beside it. The cap is the callers' test. */
   fire(from: BottomBulletUnit | null = null): void {
     const bottom = this._bottom;
-    const container = bottom?.bulletContainer;
+    const container = bottom?.ballParent();
     if (!bottom || !container?.isValid) return;
     const prefab = AssetManager.bundle('game').get(BottomBulletPath, Prefab);
     if (!prefab) return;

@@ -158,7 +158,9 @@ describe('the physics of the board', () => {
     }
     expect(escaped).toBe(0);
     expect(gifts).toBeGreaterThan(3);
-    expect(container.childrenCount).toBeGreaterThan(0);
+    const balls = b.board.fireUnit!.getBullets();
+    expect(balls.length).toBeGreaterThan(0);
+    expect(balls.every((ball) => ball.node.parent?.parent === container)).toBe(true);
     expect(b.hero.bullets).toBeGreaterThan(300);
   });
 });

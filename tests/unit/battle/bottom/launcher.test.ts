@@ -74,6 +74,25 @@ describe('firing', () => {
     expect(balls().length).toBe(paused);
   });
 
+  it('puts the balls of each half second in one draw layer of the ball container, the next ones in the next', () => {
+    b = setUpBoard();
+    const container = b.board.bulletContainer!;
+    const layers = b.board.ballLayers;
+    expect(layers.length).toBeGreaterThan(1);
+    expect(layers.every((l) => l.parent === container && l.renderGroup)).toBe(true);
+    // The layers lie in the container's own space: a ball's place means the same in either.
+    expect(layers.every((l) => l.position.x === 0 && l.position.y === 0 && l.scale.x === 1 && l.angle === 0)).toBe(
+      true,
+    );
+    b.d.advance(6, 0.02);
+    const used = balls().map((ball) => layers.indexOf(ball.node.parent!));
+    expect(used.every((i) => i >= 0)).toBe(true);
+    // Made in order, so each layer holds a run of consecutive balls, and the runs go round the layers.
+    const runs = used.filter((i, k) => k === 0 || i !== used[k - 1]);
+    expect(runs.length).toBeGreaterThanOrEqual(layers.length);
+    runs.forEach((i, k) => k > 0 && expect(i).toBe((runs[k - 1]! + 1) % layers.length));
+  });
+
   it('fires twice as fast at an attack-speed bonus of 100', () => {
     b = setUpBoard();
     b.battle.info.heroInfo.AtkSpeedBonus = 100;
@@ -215,7 +234,8 @@ describe('balls', () => {
       ball.rigidBody!.gravityScale = 0;
       return ball;
     });
-    expect(made.every((m) => m.node.parent === container)).toBe(true);
+    // Each ball lies in a layer of the container, which shares its space.
+    expect(made.every((m) => m.node.parent?.parent === container)).toBe(true);
     b.d.advance(0.2, 0.02);
     cases.forEach(([, , sign], i) => {
       const vx = made[i]!.rigidBody!.linearVelocity.x;
