@@ -90,7 +90,7 @@ describe('firing', () => {
     // Made in order, so each layer holds a run of consecutive balls, and the runs go round the layers.
     const runs = used.filter((i, k) => k === 0 || i !== used[k - 1]);
     expect(runs.length).toBeGreaterThanOrEqual(layers.length);
-    runs.forEach((i, k) => k > 0 && expect(i).toBe((runs[k - 1]! + 1) % layers.length));
+    for (let k = 1; k < runs.length; k++) expect(runs[k]).toBe((runs[k - 1]! + 1) % layers.length);
   });
 
   it('fires twice as fast at an attack-speed bonus of 100', () => {
