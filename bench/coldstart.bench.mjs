@@ -110,6 +110,21 @@ async function waitForServer(url, ms = 30_000) {
   throw new Error(`the preview server did not come up at ${url}`);
 }
 
+/**
+ * Waits for the lobby by asking the page now and then from here. Playwright's own waits (`waitForFunction`) first
+ * load its helper script into the page, some 20 ms of the page's main thread in the middle of the start being
+ * measured; a plain evaluation does not. The times are read from the page's own timeline afterwards, so how soon
+ * this notices the lobby does not matter.
+ */
+async function lobbyReached(page, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await page.evaluate(() => window.__game?.scene === 'Lobby').catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the lobby did not open within 30 s');
+}
+
 export async function runColdStartBench({ runs = 5, build = true } = {}) {
   if (build) {
     const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
@@ -140,7 +155,7 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
       // Navigation resolves at once: the harness's own page script (its wait below) is set up while the page
       // loads, not between the game's first steps.
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__game?.scene === 'Lobby', null, { timeout: 30_000 });
+      await lobbyReached(page);
       const r = await page.evaluate(() => {
         const at = window.__game.launches.find((l) => l.scene === 'Lobby').at;
         const read = {};
