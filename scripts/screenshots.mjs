@@ -120,7 +120,14 @@ async function main() {
     await page.mouse.move(x, y);
     await page.mouse.down();
     const dialogs = async () => (await nodeAt(page, 'UI-Dialogs'))?.children ?? [];
-    const balls = async () => (await nodeAt(page, 'play/bullet-container'))?.children.length ?? 0;
+    // The balls lie in the draw layers of their container.
+    const balls = async () => {
+      let n = 0;
+      for (const layer of (await nodeAt(page, 'play/bullet-container'))?.children ?? []) {
+        n += (await nodeAt(page, `play/bullet-container/${layer}`))?.children.length ?? 0;
+      }
+      return n;
+    };
     // The picture is the moment with the most balls on the board and no dialog over the lane, until the battle
     // ends. A gift box may open on the way: its first choice is taken, as a player would, and the sweep goes on.
     let down = true;

@@ -64,6 +64,14 @@ async function selectTab(page: Page, tab: number): Promise<void> {
   expect(await view(page, Pages[tab])).not.toBeNull();
 }
 
+/** The balls on the board: the balls container holds them in its draw layers. */
+async function ballsOnBoard(page: Page): Promise<number> {
+  const layers = await shownChildren(page, BallsPath);
+  let n = 0;
+  for (const layer of layers) n += (await shownChildren(page, `${BallsPath}/${layer}`)).length;
+  return n;
+}
+
 /** Names of the shown children of the node at `path`, in the order that `#i` paths count them. */
 async function shownChildren(page: Page, path: string): Promise<string[]> {
   return (await view(page, path))?.children ?? [];
@@ -302,7 +310,7 @@ test('a new player: start-up, first gift, tour, gear, a battle won on the board,
   await drag(page, finger, -60);
   await expect.poll(async () => (await launcherX(page)) - start).toBeCloseTo(0, 0);
   // Balls fall and pass the gates (the gift gate counts them down, then sets its next count).
-  await expect.poll(async () => (await shownChildren(page, BallsPath)).length).toBeGreaterThan(0);
+  await expect.poll(() => ballsOnBoard(page)).toBeGreaterThan(0);
   await expect.poll(async () => number(await text(page, GiftGatePath))).not.toBe(giftGate);
   await shot(page, info, '09-board-in-play');
 
