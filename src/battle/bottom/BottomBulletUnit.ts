@@ -82,10 +82,15 @@ export class BottomBulletUnit extends Controller {
     const bottom = this._bottom;
     if (!bottom) return;
     const node = this.node;
-    if (node.getBoundingBox(this._box).intersects(bottom.ventRect)) this._collect(bottom);
+    const { x, y } = node.position;
+    // The box is only worked out near the vent: the ball's box reaches no further from its place than its diagonal.
+    const vent = bottom.ventRect;
+    const reach = Math.hypot(node.width, node.height) * Math.max(Math.abs(node.scale.x), Math.abs(node.scale.y));
+    if (y - reach <= vent.y + vent.height && y + reach >= vent.y && node.getBoundingBox(this._box).intersects(vent)) {
+      this._collect(bottom);
+    }
     const rb = this.rigidBody;
     if (!rb) return;
-    const { x, y } = node.position;
     if (y > DriftAbove) rb.applyForceToCenter(Drift, true);
     else if (y > PullAbove) rb.applyForceToCenter(x > PullEdge ? PullLeft : x < -PullEdge ? PullRight : PullUp, true);
   }

@@ -79,7 +79,8 @@ export class BottomLayout extends Controller {
       if (!area.contains(p)) continue;
       for (let j = 0; j < blocks.length; j++) {
         const block = blocks[j]!;
-        if (ball.blockUids.has(block.uid) || !block.getRect().contains(p)) continue;
+        // The rectangle first: a ball lies in few of the gates, and the test is a few comparisons.
+        if (!block.getRect().contains(p) || ball.blockUids.has(block.uid)) continue;
         pairBalls.push(ball);
         pairBlocks.push(block);
         break;
