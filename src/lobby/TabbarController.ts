@@ -61,6 +61,8 @@ export class TabbarController extends Controller {
   _nodes: Node[] = [];
   _selectedIndex = -1;
   private _tweens: Tween[] = [];
+  /** The status bar and the page area have been sized for the screen. */
+  private _laidOut = false;
 
   /** The widths and centres of n tabs filling W with gaps g, tab `selected` the wide one. */
   static layout(W: number, g: number, n: number, selected: number): TabLayout {
@@ -102,8 +104,6 @@ export class TabbarController extends Controller {
     this._selectedIndex = TabbarController.firstIndex(this.items.length);
     this._layoutItems(this._selectedIndex, false);
   }
-
-  private _laidOut = false;
 
   /** The tab the lobby opens on: the middle one (the battle). */
   static firstIndex(count: number): number {

@@ -18,14 +18,14 @@ const EntryPrefix = '| ';
 const EntrySuffix = '% ';
 const LineEnd = '|';
 
+/** Seconds of balls that share a draw layer: the balls of one turn mostly come and go together. */
+const BallLayerTurn = 0.5;
+
 /**
  * The bottom board: it builds the stage's gate layout, hands itself to the layout and the launcher, measures the
  * vent once, and shows the hero's live combat stats. Launcher, balls, gates and gift boxes reach each other and
  * the battle through it.
  */
-/** Seconds of balls that share a draw layer: the balls of one turn mostly come and go together. */
-const BallLayerTurn = 0.5;
-
 export class BottomContainer extends Controller {
   /** Holds every ball; shares its coordinate frame with the vent's parent. */
   bulletContainer: Node | null = null;

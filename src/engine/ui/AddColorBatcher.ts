@@ -9,8 +9,6 @@ import {
   compileHighShaderGpuProgram,
   type DefaultBatchableQuadElement,
   DefaultBatcher,
-  ExtensionType,
-  extensions,
   generateTextureBatchBit,
   getBatchSamplersUniformGroup,
   roundPixelsBit,
@@ -23,8 +21,7 @@ import {
  * batch itself, instead of a filter pass per sprite (a render target of its own for every lit sprite, and a rebuilt
  * draw list each time one lights up or goes dark).
  *
- * pixi's default batcher is replaced by this one, under the same name: the same vertices and packing, and a
- * shader that also reads an additive colour from the spare bits of each vertex's texture-and-rounding word (its
+ * pixi's default batcher is replaced by this one: the same vertices and packing, and a shader that also reads an additive colour from the spare bits of each vertex's texture-and-rounding word (its
  * low half holds only the rounding flag, 0 or 1). The colour is 5 bits a channel, which a flash never shows.
  * Everything else packed by the batcher (plain sprites, graphics, meshes, text) carries colour 0 and draws as before.
  */
@@ -110,8 +107,6 @@ function shaderFor(maxTextures: number): Shader {
 }
 
 export class AddColorBatcher extends DefaultBatcher {
-  static override extension = { type: [ExtensionType.Batcher], name: 'default' } as never;
-
   constructor(options: BatcherOptions) {
     super(options);
     this.shader = shaderFor(options.maxTextures ?? 16);
@@ -146,15 +141,13 @@ type BatchPipe = {
 };
 
 /**
- * Puts the batcher in the place of pixi's default one (before the renderer makes its first batch): under the name
- * "default" among the batchers, and as the first batcher of every draw list, which pixi's batch pipe makes itself
- * (a plain `DefaultBatcher`) when it starts building the list.
+ * Puts the batcher in the place of pixi's default one (before the renderer makes its first batch): pixi's batch pipe
+ * makes the first batcher of every draw list itself (a plain `DefaultBatcher`, not through its batcher registry) when
+ * it starts building the list, so this one is handed to it there.
  */
 export function installAddColorBatcher(): void {
   if (installed) return;
   installed = true;
-  extensions.remove(DefaultBatcher as unknown as Batcher);
-  extensions.add(AddColorBatcher as never);
   const proto = BatcherPipe.prototype as unknown as BatchPipe;
   const buildStart = proto.buildStart;
   proto.buildStart = function (this: BatchPipe, instructionSet: { uid: number }): void {

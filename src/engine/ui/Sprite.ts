@@ -450,8 +450,8 @@ export class Sprite extends Component {
     } else {
       tinted.tint = c.toRGBNumber();
       d.alpha = c.a / 255;
+      if (batched) setAddColorBits(d, 0);
     }
-    if (batched && !this._additive) setAddColorBits(d, 0);
     this._applyFilters();
   }
 
