@@ -111,15 +111,19 @@ async function waitForServer(url, ms = 30_000) {
 }
 
 /**
- * Waits for the lobby by asking the page now and then from here. Playwright's own waits (`waitForFunction`) first
- * load its helper script into the page, some 20 ms of the page's main thread in the middle of the start being
- * measured; a plain evaluation does not. The times are read from the page's own timeline afterwards, so how soon
- * this notices the lobby does not matter.
+ * Waits for the lobby by asking the page now and then from here, through the browser's debugging protocol with a
+ * plain expression. Playwright's own evaluations and waits first load its helper scripts into the page, 17–26 ms
+ * of the page's main thread in the middle of the start being measured (a trace shows the task just before the
+ * game's script runs); a protocol evaluation of an expression loads nothing. The times are read from the page's
+ * own timeline afterwards, so how soon this notices the lobby does not matter.
  */
-async function lobbyReached(page, ms = 30_000) {
+async function lobbyReached(cdp, ms = 30_000) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    if (await page.evaluate(() => window.__game?.scene === 'Lobby').catch(() => false)) return;
+    const r = await cdp
+      .send('Runtime.evaluate', { expression: "globalThis.__game?.scene === 'Lobby'", returnByValue: true })
+      .catch(() => null);
+    if (r?.result?.value === true) return;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('the lobby did not open within 30 s');
@@ -152,10 +156,9 @@ export async function runColdStartBench({ runs = 5, build = true } = {}) {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
-      // Navigation resolves at once: the harness's own page script (its wait below) is set up while the page
-      // loads, not between the game's first steps.
+      const cdp = await context.newCDPSession(page);
       await page.goto(url, { waitUntil: 'commit' });
-      await lobbyReached(page);
+      await lobbyReached(cdp);
       const r = await page.evaluate(() => {
         const at = window.__game.launches.find((l) => l.scene === 'Lobby').at;
         const read = {};
