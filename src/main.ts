@@ -2,12 +2,8 @@
 // `Core` (which reads the player record from storage as it loads); then the engine boots and opens the launch scene.
 import '@/foundation/PlatformStorage';
 import { Boot } from '@/startup/Boot';
-// Scenes and prefabs of the higher layers register themselves with their bundles as they load.
-import '@/battle/GameSceneBuilder';
-import '@/lobby/LobbySceneBuilder';
-import '@/dialogs/ShowRewardDialog';
-import '@/dialogs/OpenChestDialog';
-import '@/dialogs/AdGetRewardDialog';
+
+// The game's screens come later, in a script of their own that the loading scene fetches (startup/GameLayers.ts).
 
 performance.mark('main-evaluated');
 const canvas = document.getElementById('game') as HTMLCanvasElement;

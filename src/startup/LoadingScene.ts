@@ -73,6 +73,22 @@ export class LoadingScene extends Controller {
   private static _font: FontAsset | null = null;
   private static _click: AudioClip | null = null;
   private static _removers: Array<() => void> = [];
+  private static _layers: Promise<unknown> | null = null;
+  /** How the screens' script is fetched (tests stand in for it). */
+  static _importLayers: () => Promise<unknown> = () => import('@/startup/GameLayers');
+
+  /**
+   * The game's screens (startup/GameLayers.ts): a script of their own, so that the page's first script holds only
+   * what the loading screen needs and runs sooner. Their modules register the prefabs and scenes that the prefab and
+   * scene steps load. Fetched once per run; a failed fetch is forgotten, so that the start-over fetches it again.
+   */
+  static loadGameLayers(): Promise<unknown> {
+    LoadingScene._layers ??= LoadingScene._importLayers().catch((err: unknown) => {
+      LoadingScene._layers = null;
+      throw err;
+    });
+    return LoadingScene._layers;
+  }
 
   protected override start(): void {
     Director.instance.frameRate = 50;
@@ -119,6 +135,7 @@ export class LoadingScene extends Controller {
   async _loadSequence(run: number): Promise<void> {
     const targets: Record<(typeof BundleSlots)[number], number> = { font: 0.1, audio: 0.5, game: 0.6, monster: 0.7 };
     const failedAhead = (err: unknown) => this._startOver(run, err);
+    let layers: Promise<unknown> | null = null;
     for (const slot of BundleSlots) {
       this._targetProgress = targets[slot];
       // A later step's files are requested while an earlier one loads: the clips while the font loads, the game's
@@ -128,6 +145,9 @@ export class LoadingScene extends Controller {
       if (slot === 'audio') {
         AssetLoader.prefetch('game', failedAhead);
         AssetLoader.prefetch('monster', failedAhead);
+        // The screens' script arrives and runs during the audio step, after the loading screen's first frames.
+        layers = LoadingScene.loadGameLayers();
+        layers.catch(failedAhead);
       }
       const bundle = await AssetLoader.loadBundle(slot);
       this._alive(run);
@@ -138,6 +158,8 @@ export class LoadingScene extends Controller {
       mark(`load:${slot}`);
     }
     this._targetProgress = 0.8;
+    await (layers ?? LoadingScene.loadGameLayers());
+    this._alive(run);
     await AssetLoader.loadDir(Bundle.game, PrefabFolder, Prefab);
     this._alive(run);
     mark('load:prefabs');
@@ -253,5 +275,6 @@ export class LoadingScene extends Controller {
     LoadingScene._platformDone = false;
     LoadingScene._font = null;
     LoadingScene._click = null;
+    LoadingScene._layers = null;
   }
 }

@@ -100,3 +100,40 @@ test('the launch files are downloaded once: the page preloads them, decodes the 
   expect(left).toEqual([[], []]);
   expect(errors).toEqual([]);
 });
+
+test("the game's screens come in a script of their own after the loading screen; one that fails is fetched again", async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const asked: Array<{ at: number; failed: boolean }> = [];
+  const started = Date.now();
+  await page.route(/\/assets\/GameLayers-[^/]+\.js$/, async (route) => {
+    const failed = asked.length === 0;
+    asked.push({ at: Date.now() - started, failed });
+    if (failed) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await page.goto(GAME_URL);
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: { scene: string } }).__game?.scene === 'Lobby',
+    null,
+    { timeout: 30_000 },
+  );
+  // Not part of the page's first script: asked for once the loading scene had begun, then again at its start-over.
+  const timeline = await page.evaluate(() => ({
+    launched: performance.getEntriesByName('launch:Load')[0]?.startTime ?? -1,
+    screens: performance
+      .getEntriesByType('resource')
+      .filter((e) => /GameLayers-/.test(e.name))
+      .map((e) => e.startTime),
+  }));
+  expect(timeline.launched).toBeGreaterThan(0);
+  expect(timeline.screens.length).toBeGreaterThan(0);
+  for (const at of timeline.screens) expect(at).toBeGreaterThan(timeline.launched);
+  expect(asked.map((a) => a.failed)).toEqual([true, false]);
+  expect(asked[1].at - asked[0].at).toBeGreaterThan(1500);
+  // The start-over says so once; the failed request itself is the browser's own line.
+  expect(errors.filter((e) => !/Failed to load resource|net::ERR_CONNECTION_RESET/.test(e))).toEqual([
+    expect.stringMatching(/start-up loading failed, starting over/),
+  ]);
+});
