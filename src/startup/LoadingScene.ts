@@ -145,7 +145,10 @@ export class LoadingScene extends Controller {
       if (slot === 'audio') {
         AssetLoader.prefetch('game', failedAhead);
         AssetLoader.prefetch('monster', failedAhead);
-        // The screens' script arrives and runs during the audio step, after the loading screen's first frames.
+      }
+      // The screens' script arrives and runs while the pictures load: those steps finish well ahead of the bar,
+      // the audio step (its clips decoded and handed back on this thread) only just.
+      if (slot === 'game') {
         layers = LoadingScene.loadGameLayers();
         layers.catch(failedAhead);
       }
