@@ -12,9 +12,9 @@ import { pageCanvasScript } from './src/engine/PageCanvas.ts';
  * those copies, while the game's script is still downloading, and leaves the decodes where the engine's picture
  * loading takes them (`globalThis.__pagePictures`, see src/engine/assets/PagePictures.ts), and reads the JSON
  * files (the manifest, the atlas data) likewise (`globalThis.__pageData`, see src/engine/assets/PageData.ts); other
- * pictures go to pixi's decoding workers, which a page preload cannot serve. A second inline script, after the game's canvas, opens
- * the canvas's WebGL context at its drawing size in the same wait (see src/engine/PageCanvas.ts), which the renderer
- * then takes.
+ * pictures go to pixi's decoding workers, which a page preload cannot serve. A second inline script, after the
+ * game's canvas, opens the canvas's WebGL context at its drawing size in the same wait (see
+ * src/engine/PageCanvas.ts), which the renderer then takes.
  */
 function preloadLaunchFiles(): Plugin {
   return {

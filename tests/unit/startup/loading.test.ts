@@ -27,8 +27,10 @@ import { LoadScene } from '@/startup/LoadScene';
 import { type FlakyBackend, settle, setUp, tearDown, track } from './fixture';
 
 const realMonotonic = AudioMgr.monotonicNow;
+const realImportLayers = LoadingScene._importLayers;
 afterEach(() => {
   AudioMgr.monotonicNow = realMonotonic;
+  LoadingScene._importLayers = realImportLayers;
   tearDown();
 });
 
@@ -230,59 +232,49 @@ describe('LoadingScene: a failed step', () => {
 
   it("the screens' script fails to arrive: the sequence starts over 2 s later, fetches it again and reaches the lobby", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const real = LoadingScene._importLayers;
     const fetched: number[] = [];
     let time = () => 0;
     let fail = true;
     LoadingScene._importLayers = () => {
       fetched.push(time());
-      if (!fail) return real();
+      if (!fail) return realImportLayers();
       fail = false;
       return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     };
-    try {
-      const run = await coldStart();
-      time = run.time;
-      await run.until(SceneName.Lobby, 15);
-      expect(run.d.scene!.name).toBe(SceneName.Lobby);
-      expect(fetched).toHaveLength(2);
-      expect(fetched[1] - fetched[0]).toBeGreaterThanOrEqual(2 - 0.02);
-      expect(fetched[1] - fetched[0]).toBeLessThan(2.2);
-      expect(warn).toHaveBeenCalledTimes(1);
-      // The first run never reached the prefabs: the bar rested below their target until the start-over.
-      const waiting = run.bar.filter((b) => b.t > 1 && b.t < fetched[1]);
-      expect(waiting.length).toBeGreaterThan(0);
-      for (const b of waiting) expect(b.w).toBeLessThanOrEqual(50 + 610 * 0.8 + 1e-6);
-      expectSteadyBar(run.bar);
-    } finally {
-      LoadingScene._importLayers = real;
-    }
+    const run = await coldStart();
+    time = run.time;
+    await run.until(SceneName.Lobby, 15);
+    expect(run.d.scene!.name).toBe(SceneName.Lobby);
+    expect(fetched).toHaveLength(2);
+    expect(fetched[1] - fetched[0]).toBeGreaterThanOrEqual(2 - 0.02);
+    expect(fetched[1] - fetched[0]).toBeLessThan(2.2);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // The first run never reached the prefabs: the bar rested below their target until the start-over.
+    const waiting = run.bar.filter((b) => b.t > 1 && b.t < fetched[1]);
+    expect(waiting.length).toBeGreaterThan(0);
+    for (const b of waiting) expect(b.w).toBeLessThanOrEqual(50 + 610 * 0.8 + 1e-6);
+    expectSteadyBar(run.bar);
   });
 
   it('loads the prefabs only once the screens are in, however late their script comes', async () => {
-    const real = LoadingScene._importLayers;
     let time = () => 0;
     let inAt = -1;
     LoadingScene._importLayers = async () => {
       while (time() < 1.2) await new Promise((r) => setImmediate(r));
-      await real();
+      await realImportLayers();
       inAt = time();
     };
-    try {
-      const run = await coldStart();
-      time = run.time;
-      await run.until(SceneName.Lobby, 15);
-      expect(run.d.scene!.name).toBe(SceneName.Lobby);
-      expect(inAt).toBeGreaterThanOrEqual(1.2);
-      // Until then the bar rests at the prefabs' target: their step has not begun.
-      const before = run.bar.filter((b) => b.t < inAt);
-      expect(before.at(-1)!.w).toBeCloseTo(50 + 610 * 0.8, 6);
-      for (const b of before) expect(b.w).toBeLessThanOrEqual(50 + 610 * 0.8 + 1e-6);
-      expect(run.bar.some((b) => b.t > inAt && b.w > 50 + 610 * 0.8 + 1)).toBe(true);
-      expectSteadyBar(run.bar);
-    } finally {
-      LoadingScene._importLayers = real;
-    }
+    const run = await coldStart();
+    time = run.time;
+    await run.until(SceneName.Lobby, 15);
+    expect(run.d.scene!.name).toBe(SceneName.Lobby);
+    expect(inAt).toBeGreaterThanOrEqual(1.2);
+    // Until then the bar rests at the prefabs' target: their step has not begun.
+    const before = run.bar.filter((b) => b.t < inAt);
+    expect(before.at(-1)!.w).toBeCloseTo(50 + 610 * 0.8, 6);
+    for (const b of before) expect(b.w).toBeLessThanOrEqual(50 + 610 * 0.8 + 1e-6);
+    expect(run.bar.some((b) => b.t > inAt && b.w > 50 + 610 * 0.8 + 1)).toBe(true);
+    expectSteadyBar(run.bar);
   });
 
   it('hands the host its configuration and installs the label and button changes only once over retries', async () => {
