@@ -160,6 +160,7 @@ export class VirtualList extends Controller {
 
   /** Rebuilds the rectangles for the current count, layout and view size; cells return in the next frame. */
   reload(): void {
+    this._onSizeChanged();
     this._clearTouch();
     for (const node of this._rectNodes.values()) this._putCellNode(node);
     this._rectNodes.clear();
@@ -247,6 +248,8 @@ export class VirtualList extends Controller {
     n.on(NodeEventType.TOUCH_MOVE, this._onTouchMove, this);
     n.on(NodeEventType.TOUCH_END, this._onTouchEnd, this);
     n.on(NodeEventType.TOUCH_CANCEL, this._onTouchEnd, this);
+    // A size set while the list was disabled, or by a widget enabled before it, sent no event it heard.
+    this._onSizeChanged();
   }
 
   protected override onDisable(): void {

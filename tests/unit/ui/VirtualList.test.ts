@@ -267,6 +267,21 @@ describe('VirtualList cells', () => {
     expect(rectsOf(list)[0].x).toBe(150);
   });
 
+  it('keeps its content at the view top-left after a resize it did not hear: while disabled, or before a reload', () => {
+    const { node, list, shown } = makeList({ view: [600, 300], cell: [500, 100] });
+    node.active = false;
+    // Taller while hidden, as a widget stretches a page's list on a tall screen before the page shows.
+    node.setContentSize(600, 700);
+    node.active = true;
+    list.count = 10;
+    d.tick(0.02);
+    const content = list.content!;
+    expect([content.position.x, content.position.y]).toEqual([-300, 350]);
+    // The whole taller view is filled, and it scrolls only by what passes its new height.
+    expect(shown().slice(0, 7)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(list.maxOffset.y).toBe(1000 - 700);
+  });
+
   it('a new init replaces the callbacks: shown cells keep their filling until refreshed or shown anew', () => {
     const { list } = makeList();
     const log: string[] = [];
