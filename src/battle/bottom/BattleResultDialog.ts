@@ -118,6 +118,7 @@ Node.registerComponentName('BattleResultDialog', BattleResultDialog);
 
 const PanelWidth = 660;
 const PanelHeight = 880;
+const ButtonSpacing = 40;
 /** Ten pieces at most: two rows of five cards at 0.8 of their size. */
 const CardColumns = 5;
 const CardScale = 0.8;
@@ -178,15 +179,18 @@ function buildDialog(): Node {
     list.addChild(card);
   }
   content.addChild(list);
+  // The row lines up the buttons shown and stays centred: after a defeat the claim button stands alone.
   const btns = new Node('btns');
   btns.setPosition(0, -PanelHeight / 2 + 90);
+  const row = btns.addComponent(Layout);
+  row.type = LayoutType.Horizontal;
+  row.resizeMode = LayoutResizeMode.Container;
+  row.spacingX = ButtonSpacing;
   const getBtn = DialogParts.textButton('getBtn', '领取', DialogArt.yellowButton, 240, 100, 38);
   const doubleBtn = DialogParts.textButton('doubleGetBtn', '双倍领取', DialogArt.greenButton, 280, 100, 36);
   const video = DialogParts.picture('video', 'texture/ui/icon/video', 46, 46);
   video.setPosition(-140 + 36, 6);
   doubleBtn.addChild(video);
-  getBtn.setPosition(-150, 0);
-  doubleBtn.setPosition(150, 0);
   btns.addChild(getBtn);
   btns.addChild(doubleBtn);
   content.addChild(btns);

@@ -45,6 +45,15 @@ describe('the result dialog', () => {
     expect(d.victory!.active).toBe(progress === 1);
     expect(d.defeat!.active).toBe(progress !== 1);
     expect(d.doubleGetNode!.active).toBe(double);
+    // The buttons shown stand side by side about the panel's middle, the claim button alone in it.
+    b.d.advance(0.02);
+    const get = d.node.getChildByName('content')!.getChildByName('btns')!.getChildByName('getBtn')!;
+    const middle = (n: typeof get) => n.getWorldRect().x + n.getWorldRect().width / 2;
+    const shownBtns = [get, d.doubleGetNode!].filter((n) => n.active);
+    const left = Math.min(...shownBtns.map((n) => n.getWorldRect().x));
+    const right = Math.max(...shownBtns.map((n) => n.getWorldRect().x + n.getWorldRect().width));
+    expect((left + right) / 2).toBeCloseTo(middle(d.node.getChildByName('content')!), 3);
+    if (double) expect(middle(get)).toBeLessThan(middle(d.doubleGetNode!));
     expect(d.goldLabel!.string).toBe(String(gold));
     expect(d.expLabel!.string).toBe(String(d._reward.exp));
     expect(d.expLabel!.string).toMatch(/^\d+$/);
