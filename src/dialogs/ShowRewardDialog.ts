@@ -6,6 +6,7 @@ import { EquipmentItem, EquipmentItemHeight } from '@/dialogs/EquipmentItem';
 import {
   AudioClip,
   Button,
+  Director,
   instantiate,
   Label,
   Layout,
@@ -33,6 +34,40 @@ const RowHeight = EquipmentItemHeight;
 const Columns = 4;
 const ColumnSpacing = 24;
 const RowSpacing = 18;
+/** A long list may take more columns than the usual four, up to this many, to stay large enough to read. */
+const MaxColumns = 8;
+/** The list's top edge, and the widest it may be (the body's width). */
+const ListTop = 220;
+const MaxListWidth = 700;
+/** The hint's usual place; under a long list it keeps this distance from the list and from the screen's foot. */
+const HintY = -330;
+const HintGap = 50;
+const HintFootMargin = 70;
+
+/** How the reward grid is shown: its column count, the scale that fits it in its room, and its height then. */
+export interface RewardGridFit {
+  columns: number;
+  scale: number;
+  height: number;
+}
+
+/**
+ * The grid that shows `count` cells largest within `maxWidth` × `maxHeight`: four columns while they fit at full
+ * size, otherwise the column count (up to eight) at which the grid needs the least shrinking.
+ */
+export function fitRewardGrid(count: number, maxWidth: number, maxHeight: number): RewardGridFit {
+  let best: RewardGridFit = { columns: Columns, scale: 0, height: 0 };
+  for (let c = Columns; c <= MaxColumns; c++) {
+    const across = Math.max(1, Math.min(c, count));
+    const rows = Math.ceil(count / c);
+    const width = across * RewardCellWidth + (across - 1) * ColumnSpacing;
+    const height = rows > 0 ? rows * RowHeight + (rows - 1) * RowSpacing : 0;
+    const scale = Math.min(1, maxWidth / width, height > 0 ? maxHeight / height : 1);
+    if (scale > best.scale + 1e-9) best = { columns: c, scale, height: height * scale };
+    if (rows <= 1) break;
+  }
+  return best;
+}
 
 function rowLabel(row: Node, name: string): Label | null {
   return row.getChildByName(name)?.getComponent(Label) ?? null;
@@ -46,6 +81,8 @@ function rowLabel(row: Node, name: string): Label | null {
 export class ShowRewardDialog extends DialogController {
   /** The grid of rows: diamond, gold and experience rows, then the material and equipment row templates. */
   list: Node | null = null;
+  /** "点击继续", under the list. */
+  hint: Node | null = null;
   closeBtn: Button | null = null;
   _closeCall: (() => void) | null = null;
 
@@ -121,6 +158,13 @@ export class ShowRewardDialog extends DialogController {
     materialTemplate?.destroy();
     equipmentTemplate?.destroy();
     const layout = list.getComponent(Layout);
+    // A long list (a doubled victory: twenty pieces and more) would run off the screen's foot: it takes more
+    // columns and shrinks to the room down to the screen's foot, and the hint moves under it.
+    const foot = -Director.instance.visibleSize.height / 2 + HintFootMargin + HintGap;
+    const fit = fitRewardGrid(list.childrenCount, MaxListWidth, ListTop - foot);
+    if (layout && layout.columns > 0) layout.columns = fit.columns;
+    list.setScale(fit.scale, fit.scale);
+    this.hint?.setPosition(0, Math.min(HintY, ListTop - fit.height - HintGap));
     const columns = layout?.columns ?? 1;
     const spacing = layout?.spacingX ?? 0;
     const n = Math.min(list.childrenCount, columns > 0 ? columns : list.childrenCount);
@@ -185,7 +229,7 @@ function buildShowRewardDialog(): Node {
   const list = new Node('list');
   list.setContentSize(RewardCellWidth, RowHeight);
   list.setAnchorPoint(0.5, 1);
-  list.setPosition(0, 220);
+  list.setPosition(0, ListTop);
   const layout = list.addComponent(Layout);
   layout.type = LayoutType.Grid;
   layout.resizeMode = LayoutResizeMode.Container;
@@ -200,7 +244,7 @@ function buildShowRewardDialog(): Node {
   equipment.name = 'equipment';
   list.addChild(equipment);
   const hint = DialogParts.label('hint', '点击继续', 400, 50, { size: 32, color: { r: 230, g: 236, b: 255, a: 255 } });
-  hint.setPosition(0, -330);
+  hint.setPosition(0, HintY);
   for (const n of [rays, ribbon, list, hint]) content.addChild(n);
   root.addChild(mask);
   root.addChild(closeBtn);
@@ -210,6 +254,7 @@ function buildShowRewardDialog(): Node {
   dialog.mask = mask;
   dialog.content = content;
   dialog.list = list;
+  dialog.hint = hint;
   dialog.closeBtn = closeBtn.getComponent(Button);
   DialogParts.onClick(closeBtn, dialog.onClickClose, dialog);
   return root;

@@ -9,8 +9,8 @@ import { TimerInfo } from '@/data/TimerInfo';
 import { AdGetRewardDialog, AdRewardKind } from '@/dialogs/AdGetRewardDialog';
 import { EquipmentItem, EquipmentItemPath } from '@/dialogs/EquipmentItem';
 import { OpenChestDialog } from '@/dialogs/OpenChestDialog';
-import { ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
-import { type AudioClip, Label, NativeCall, Node, Platform, Prefab, SpriteFrame } from '@/engine/index';
+import { fitRewardGrid, ShowRewardDialog } from '@/dialogs/ShowRewardDialog';
+import { type AudioClip, Director, Label, NativeCall, Node, Platform, Prefab, SpriteFrame } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
@@ -95,6 +95,41 @@ describe('reward display', () => {
     // Five rows in a grid of four columns: the list is four cells wide.
     const more = ShowRewardDialog.show({ gold: 1, diamond: 1, exp: 1, composites: { S: 1, B: 1 } });
     expect(more.list!.width).toBe(154 * 4 - 24);
+  });
+
+  it.each([
+    // count, room (w × h), columns, scale
+    [5, 700, 767, 4, 1],
+    [12, 700, 767, 4, 1],
+    // A doubled victory on a 16:9 phone: five columns at 0.85 beat four at 0.71 and six at 0.78.
+    [22, 700, 767, 5, 767 / (5 * 166 + 4 * 18)],
+    [22, 700, 400, 8, 700 / (8 * 130 + 7 * 24)],
+    [0, 700, 767, 4, 1],
+  ])('fits %i cells in %i × %i with %i columns at scale %f', (count, w, h, columns, scale) => {
+    const fit = fitRewardGrid(count, w, h);
+    expect(fit.columns).toBe(columns);
+    expect(fit.scale).toBeCloseTo(scale, 6);
+    expect(fit.height).toBeLessThanOrEqual(h + 1e-6);
+  });
+
+  it('keeps a doubled victory on the screen: every card and the hint within it, the hint under the cards', () => {
+    const pieces = Array.from({ length: 20 }, (_, i) => eq(101 + (i % 4), 'C', 1, 0, `p${i}`));
+    const dlg = ShowRewardDialog.show({ gold: 10000, exp: 126, equipments: pieces });
+    w.d.advance(0.6, 0.02);
+    const screen = Director.instance.visibleSize;
+    const cards = rows(dlg).map((r) => r.getWorldRect());
+    expect(cards).toHaveLength(22);
+    for (const r of cards) {
+      expect(r.x).toBeGreaterThanOrEqual(0);
+      expect(r.x + r.width).toBeLessThanOrEqual(screen.width);
+    }
+    const hint = dlg.hint!.getWorldRect();
+    expect(Math.min(...cards.map((r) => r.y))).toBeGreaterThan(hint.y + hint.height);
+    expect(hint.y).toBeGreaterThanOrEqual(0);
+    // A short list keeps the usual four columns at full size, the hint in its usual place.
+    const short = ShowRewardDialog.show({ gold: 5, equipments: [eq(101, 'C')] });
+    expect(short.list!.scale.x).toBe(1);
+    expect(short.hint!.position.y).toBe(-330);
   });
 
   it('plays its sound, ignores the close button for 0.5 s, then runs the callback once and closes', () => {
