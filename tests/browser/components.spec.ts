@@ -126,6 +126,39 @@ test('the component page shows every UI component, takes touches and typing, and
   expect(problems).toEqual([]);
 });
 
+test('wrapped Chinese text breaks between characters, never before a closing mark or inside a signed number', async ({
+  page,
+}) => {
+  const problems = watchConsole(page);
+  await open(page, '');
+  // A set bonus as the equipment detail shows it: at some width the old rule left "%" alone on a line.
+  const text = '套装效果：生命+20%,攻击+15%，暴击率12.5%（最高）';
+  const starts = new Set<string>();
+  let wrapped = 0;
+  for (let width = 60; width <= 420; width += 6) {
+    const lines = await page.evaluate(
+      ([t, w]) =>
+        (
+          window as unknown as { __components: { wrappedLines(t: string, w: number): string[] } }
+        ).__components.wrappedLines(t, w),
+      [text, width] as const,
+    );
+    expect(lines.join('')).toBe(text);
+    if (lines.length > 1) wrapped++;
+    for (const line of lines) starts.add(line[0]!);
+    for (const whole of ['+20%', '+15%', '12.5%', '（最']) {
+      expect(
+        lines.some((line) => line.includes(whole)),
+        `"${whole}" whole at width ${width}: ${lines}`,
+      ).toBe(true);
+    }
+  }
+  expect(wrapped).toBeGreaterThan(40);
+  for (const mark of ['%', ',', '，', '）', '：'])
+    expect(starts.has(mark), `a line starting with "${mark}"`).toBe(false);
+  expect(problems).toEqual([]);
+});
+
 test('tiling stays seamless on WebGL 1, where textures that are not powers of two cannot repeat by themselves', async ({
   page,
 }, testInfo) => {

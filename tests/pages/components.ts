@@ -1,7 +1,7 @@
 // UI components test page: every component of src/engine/ui on one screen, drawn from pictures made on canvases
 // here (odd sizes on purpose: the tiling textures are not powers of two). ?webgl=1 asks pixi for WebGL 1.
 // window.__components gives the browser test the positions and states it checks.
-import { GlContextSystem, Rectangle, Texture } from 'pixi.js';
+import { CanvasTextMetrics, GlContextSystem, Rectangle, Text, Texture } from 'pixi.js';
 import { FontAsset } from '@/engine/assets/FontAsset';
 import { SpriteFrame } from '@/engine/assets/SpriteFrame';
 import { BrowserHost } from '@/engine/BrowserHost';
@@ -178,6 +178,8 @@ interface ComponentsApi {
   rectOf(name: string): { left: number; top: number; right: number; bottom: number };
   /** Size of one tile of a tiling node, in CSS pixels. */
   tileSize(name: string): { width: number; height: number };
+  /** The lines a label of this width (growing in height, 24 units) breaks the text into, measured on the page. */
+  wrappedLines(text: string, width: number): string[];
 }
 
 async function main(): Promise<void> {
@@ -447,6 +449,22 @@ async function main(): Promise<void> {
     tileSize: (name) => {
       const t = find(name).getComponent(TilingSprite);
       return { width: (t?.tileWidth ?? 0) * d.screenScale, height: (t?.tileHeight ?? 0) * d.screenScale };
+    },
+    wrappedLines: (text, width) => {
+      const n = new Node('wrap-probe');
+      n.setContentSize(width, 10);
+      const l = n.addComponent(Label);
+      l.fontSize = 24;
+      l.lineHeight = 30;
+      l.overflow = Overflow.ResizeHeight;
+      l.string = text;
+      d.scene!.addChild(n);
+      l.updateRenderData();
+      // pixi breaks a text's lines as it draws it: ask its measure with the label's own style.
+      const shown = l.display;
+      const lines = shown instanceof Text ? CanvasTextMetrics.measureText(shown.text, shown.style).lines : [];
+      n.destroy();
+      return lines;
     },
   };
   d.on(Director.EVENT_END_FRAME, () => {

@@ -17,6 +17,21 @@ const segmentGraphemes = CanvasTextMetrics.graphemeSegmenter;
 CanvasTextMetrics.graphemeSegmenter = (s: string): string[] =>
   PrintableAscii.test(s) ? s.split('') : segmentGraphemes(s);
 
+/**
+ * Where a wrapped line may break inside a run without spaces (Chinese text wraps between any two characters):
+ * never before a closing mark or a percent sign, never after an opening mark, and never inside a number or
+ * between a sign and its digits, so that "攻击+15%" does not leave "%" or "5%" alone at the start of a line.
+ */
+const NoLineStart = new Set(Array.from('%)]}>,.:;!?~…、。，．：；！？）】》」』〉”’℃°'));
+const NoLineEnd = new Set(Array.from('([{<（【《「『〈“‘'));
+const Digit = /^[0-9]$/;
+const pixiCanBreakChars = CanvasTextMetrics.canBreakChars;
+CanvasTextMetrics.canBreakChars = (char, nextChar, token, index, breakWords): boolean => {
+  if (NoLineStart.has(nextChar) || NoLineEnd.has(char)) return false;
+  if (Digit.test(nextChar) && (Digit.test(char) || char === '.' || char === '+' || char === '-')) return false;
+  return pixiCanBreakChars(char, nextChar, token, index, breakWords);
+};
+
 export enum HorizontalTextAlign {
   Left = 0,
   Center = 1,
