@@ -244,8 +244,10 @@ function slotTemplate(): Node {
   icon.setContentSize(80, 80);
   icon.setPosition(0, 14);
   icon.addComponent(UISprite).type = UISpriteType.Contain;
-  const grade = DialogParts.label('grade', 'S', 50, 40, { size: 32 });
-  grade.setPosition(0, 80);
+  // The grade stands at the icon's outer corner, as on an equipment card: in the middle of the rim the pointer
+  // would hide the letter of the slot under it (the S of a fresh wheel, the prize after a spin).
+  const grade = DialogParts.label('grade', 'S', 40, 40, { size: 32 });
+  grade.setPosition(-46, 46);
   const name = DialogParts.label('name', '', 120, 32, { size: 22 });
   name.setPosition(0, -44);
   const won = DialogParts.picture('won', 'texture/ui/wheel/won', 80, 80);

@@ -42,6 +42,22 @@ describe('lucky wheel', () => {
     expect(dlg.btnMask!.active).toBe(false);
   });
 
+  it('shows the grade of the slot under the pointer clear of the pointer, before and after a spin', () => {
+    const clear = (dlg: WheelDialog) => {
+      const pointer = dlg.node.getChildByPath('content/pointer')!.getWorldRect();
+      const top = dlg.wheel!.children.reduce((a, b) => (b.getWorldRect().y > a.getWorldRect().y ? b : a));
+      const grade = top.getChildByName('grade')!.getWorldRect();
+      expect(grade.intersects(pointer), `grade ${labelOf(top, 'grade')} under the pointer`).toBe(false);
+      // Still within its own slot of the wheel, a sector of 45 degrees.
+      expect(Math.abs(grade.x + grade.width / 2 - (pointer.x + pointer.width / 2))).toBeLessThan(70);
+    };
+    const dlg = WheelDialog.show();
+    world.w.d.advance(0.6);
+    clear(dlg);
+    videoAnswers(null);
+    clear(spin());
+  });
+
   it('draws a fresh wheel by the weights, S one time in 22', () => {
     const dlg = WheelDialog.show();
     const weights = dlg._items.map((i) => (i.data.active ? i.priority : 0));
