@@ -22,8 +22,8 @@ CanvasTextMetrics.graphemeSegmenter = (s: string): string[] =>
  * never before a closing mark or a percent sign, never after an opening mark, and never inside a number or
  * between a sign and its digits, so that "攻击+15%" does not leave "%" or "5%" alone at the start of a line.
  */
-const NoLineStart = new Set(Array.from('%)]}>,.:;!?~…、。，．：；！？）】》」』〉”’℃°'));
-const NoLineEnd = new Set(Array.from('([{<（【《「『〈“‘'));
+const NoLineStart = new Set(Array.from('%)]}>,.:;!?~…、。，：；！？）】》」〉”’°'));
+const NoLineEnd = new Set(Array.from('([{<（【《「〈“‘'));
 const Digit = /^[0-9]$/;
 const pixiCanBreakChars = CanvasTextMetrics.canBreakChars;
 CanvasTextMetrics.canBreakChars = (char, nextChar, token, index, breakWords): boolean => {
