@@ -41,6 +41,8 @@ function inGame<T>(page: Page, fn: string, arg: unknown = null): Promise<T> {
       const E = await import(/* @vite-ignore */ engineUrl);
       const { Core } = await import(/* @vite-ignore */ coreUrl);
       const f = new Function('E', 'Core', 'scene', 'arg', `return (${src})(E, Core, scene, arg);`);
+      // A scene switch leaves the director without a scene for a moment: read once the next one is there.
+      for (let i = 0; !E.Director.instance.scene && i < 200; i++) await new Promise((r) => setTimeout(r, 25));
       return f(E, Core, E.Director.instance.scene, a);
     },
     [fn, arg] as const,
