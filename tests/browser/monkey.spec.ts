@@ -10,7 +10,8 @@ import { storedSnapshot, waitForScene, watchErrors } from './gameView';
 //
 // The game keeps no browser history: "back" is what the player has on screen, the close, cancel or leave button of
 // the topmost dialog or the battle's back button (a tap anywhere when there is none). History back leaves the
-// game's page, so it is played among the reloads as a visit away and back (history back, then forward).
+// game's page, so it is played among the reloads as a visit away and back (history back, then forward). In a battle
+// the back button is there to be picked one input in ten, so that battles last into their waves and gift boxes.
 //
 // The inputs of a stretch between two reloads are played inside the page as pointer events on the game's canvas,
 // one or two frames apart, so that a busy machine spends its time on the game rather than on one round trip to the
@@ -156,6 +157,7 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
     return 'tap';
   };
   const backNames = /^(close|closeBtn|cancelBtn|nav-back)$/;
+  const BattleBackHidden = 0.9;
 
   const play = async (k: string, v: GameView): Promise<string> => {
     switch (k) {
@@ -231,6 +233,9 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
   for (let i = arg.first; i < arg.first + arg.count && performance.now() - started < arg.budget; i++) {
     await frame();
     const v: GameView = { scene: g.scene, targets: g.targets, dialogs: g.dialogs, cover: g.cover };
+    // In a battle the back button (and the leave it asks about) would end most battles within a few seconds, long
+    // before a wave, a gift box, the revive offer or the result: nine times in ten it is not there to be picked.
+    if (v.scene === 'Game' && random() < BattleBackHidden) v.targets = v.targets.filter((t) => t.name !== 'nav-back');
     if (v.scene) seen.add(v.scene);
     for (const d of v.dialogs) seen.add(d);
     const fault = (what: string): StretchResult => ({ state, played, log, seen: [...seen], fault: what });
