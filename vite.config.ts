@@ -42,10 +42,12 @@ function preloadLaunchFiles(): Plugin {
       const pictures = launch.filter((f) => /\.(webp|png|jpe?g)$/.test(f)).map((f) => `./assets/${f}`);
       const data = fetches.filter((f) => f.endsWith('.json')).map((f) => `./assets/${f}`);
       // After the preloads, so that its requests are served by them. A failed decode or read is left to the
-      // engine's load, which reads the file again and reports a failure.
+      // engine's load, which reads the file again and reports a failure. It also opens the page's local storage
+      // (the first touch waits on the browser for the stored data): the game's first script reads the player's
+      // records as it runs, and the page's thread is otherwise idle while that script compiles.
       const decode: HtmlTagDescriptor = {
         tag: 'script',
-        children: `(function(){var d=window.__pageData={};${JSON.stringify(data)}.forEach(function(h){var u=new URL(h,document.baseURI).href;d[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.json()});d[u].catch(function(){})});if(typeof createImageBitmap!=='function')return;var p=window.__pagePictures={};${JSON.stringify(pictures)}.forEach(function(h){var u=new URL(h,document.baseURI).href;p[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.blob()}).then(function(b){return createImageBitmap(b)});p[u].catch(function(){})})})();`,
+        children: `(function(){try{window.localStorage.length}catch(e){}var d=window.__pageData={};${JSON.stringify(data)}.forEach(function(h){var u=new URL(h,document.baseURI).href;d[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.json()});d[u].catch(function(){})});if(typeof createImageBitmap!=='function')return;var p=window.__pagePictures={};${JSON.stringify(pictures)}.forEach(function(h){var u=new URL(h,document.baseURI).href;p[u]=fetch(u).then(function(r){if(!r.ok)throw new Error(u+': HTTP '+r.status);return r.blob()}).then(function(b){return createImageBitmap(b)});p[u].catch(function(){})})})();`,
         injectTo: 'head',
       };
       const canvas: HtmlTagDescriptor = { tag: 'script', children: pageCanvasScript('game'), injectTo: 'body' };
@@ -55,6 +57,29 @@ function preloadLaunchFiles(): Plugin {
         decode,
         canvas,
       ];
+    },
+  };
+}
+
+/**
+ * pixi's dynamic bitmap font makes a default text style as its module loads: the page's first text style, some
+ * milliseconds of the main script's evaluation, before the loading screen (which shows no text) can start. The
+ * build makes that default on first read instead (the font's own constructor is its one reader); it is the same
+ * style, made when the first bitmap label is.
+ */
+function lazyBitmapFontStyle(): Plugin {
+  const file = /[\\/]pixi\.js[\\/]lib[\\/]scene[\\/]text-bitmap[\\/]DynamicBitmapFont\.mjs$/;
+  const eager = 'style: new TextStyle(),';
+  const lazy =
+    'get style() { const v = new TextStyle(); Object.defineProperty(this, "style", { value: v, writable: true, enumerable: true, configurable: true }); return v; },' +
+    ' set style(v) { Object.defineProperty(this, "style", { value: v, writable: true, enumerable: true, configurable: true }); },';
+  return {
+    name: 'lazy-bitmap-font-style',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      if (!code.includes(eager)) this.error('pixi\'s DynamicBitmapFont no longer makes its default style as expected');
+      return { code: code.replace(eager, lazy), map: null };
     },
   };
 }
@@ -129,7 +154,7 @@ export function precompressed(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadLaunchFiles(), precompressed()],
+  plugins: [preloadLaunchFiles(), precompressed(), lazyBitmapFontStyle()],
   // Per checkout, so that two checkouts on one machine never share a dependency cache.
   cacheDir: '.cache/vite',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
