@@ -1,5 +1,5 @@
 import '@/data/Core';
-import { Director, type System } from '@/engine/index';
+import { Director, type System } from '@/engine/Director';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 import { SaveProp } from '@/foundation/SaveProp';
 import { StoredShape } from '@/foundation/StoredShape';

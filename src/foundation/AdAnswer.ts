@@ -1,4 +1,4 @@
-import { Director } from '@/engine/index';
+import { Director } from '@/engine/Director';
 
 /**
  * The answer of an ad or share request: nothing (null) on success, a non-empty text on failure. Callers only test

@@ -1,12 +1,8 @@
-import {
-  type Asset,
-  type AssetBundle,
-  AssetManager,
-  type AssetType,
-  type BundleLoadError,
-  type SceneAsset,
-  SpriteFrame,
-} from '@/engine/index';
+import type { Asset, AssetType } from '@/engine/assets/Asset';
+import type { AssetBundle, BundleLoadError } from '@/engine/assets/AssetBundle';
+import { AssetManager } from '@/engine/assets/AssetManager';
+import type { SceneAsset } from '@/engine/assets/SceneAsset';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
 
 /**
  * Promise-based loading over the engine's bundles, for the few places that load: the start-up, sprite frames set

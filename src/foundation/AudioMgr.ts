@@ -1,4 +1,7 @@
-import { type AudioClip, AudioSource, Director, Node } from '@/engine/index';
+import type { AudioClip } from '@/engine/audio/AudioClip';
+import { AudioSource } from '@/engine/audio/AudioSource';
+import { Director } from '@/engine/Director';
+import { Node } from '@/engine/Node';
 
 /** A clock that only moves forward (ms): the page's performance clock, not the device clock the player can set. */
 function performanceNow(): number {

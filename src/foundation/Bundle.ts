@@ -1,4 +1,4 @@
-import type { AssetBundle } from '@/engine/index';
+import type { AssetBundle } from '@/engine/assets/AssetBundle';
 
 /** The slots the loading scene fills, in load order; each slot bears the name of its bundle. */
 export const BundleSlots = ['font', 'audio', 'game', 'monster'] as const;

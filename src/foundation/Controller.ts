@@ -1,5 +1,6 @@
 import '@/foundation/EngineExtensions';
-import { Component, Node } from '@/engine/index';
+import { Component } from '@/engine/Component';
+import { Node } from '@/engine/Node';
 
 /** The base of the game's components. Its one addition is the hook the node pools call when a node is parked. */
 export class Controller extends Component {

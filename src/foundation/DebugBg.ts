@@ -1,4 +1,4 @@
-import { SizeMode, Sprite } from '@/engine/index';
+import { SizeMode, Sprite } from '@/engine/ui/Sprite';
 
 /** A background sprite meant for laying screens out only: it switches itself off as it loads, so it never draws. */
 export class DebugBg extends Sprite {

@@ -1,5 +1,9 @@
 import '@/foundation/EngineExtensions';
-import { InputBlocker, instantiate, type Node, type Prefab, Tween } from '@/engine/index';
+import { InputBlocker } from '@/engine/input/InputBlocker';
+import { instantiate } from '@/engine/instantiate';
+import type { Node } from '@/engine/Node';
+import type { Prefab } from '@/engine/Prefab';
+import { Tween } from '@/engine/Tween';
 import { Controller } from '@/foundation/Controller';
 import { type EnterMode, TweenUtils } from '@/foundation/TweenUtils';
 import { UIMgr } from '@/foundation/UIMgr';

@@ -1,20 +1,13 @@
 import '@/foundation/EngineExtensions';
-import {
-  AssetManager,
-  Button,
-  ColorBox,
-  HorizontalTextAlign,
-  Label,
-  Node,
-  Overflow,
-  Prefab,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  SpriteType,
-  VerticalTextAlign,
-  Widget,
-} from '@/engine/index';
+import { AssetManager } from '@/engine/assets/AssetManager';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
+import { Button } from '@/engine/ui/Button';
+import { ColorBox } from '@/engine/ui/ColorBox';
+import { HorizontalTextAlign, Label, Overflow, VerticalTextAlign } from '@/engine/ui/Label';
+import { SizeMode, Sprite, SpriteType } from '@/engine/ui/Sprite';
+import { Widget } from '@/engine/ui/Widget';
 import { Bundle } from '@/foundation/Bundle';
 import { SliceInsets } from '@/foundation/SliceInsets';
 

@@ -1,4 +1,9 @@
-import { Component, Node, UIOpacity, UITransform, Vec2, Vec3 } from '@/engine/index';
+import { Component } from '@/engine/Component';
+import { Vec2 } from '@/engine/math/Vec2';
+import { Vec3 } from '@/engine/math/Vec3';
+import { Node } from '@/engine/Node';
+import { UIOpacity } from '@/engine/UIOpacity';
+import { UITransform } from '@/engine/UITransform';
 
 type XY = { x: number; y: number };
 

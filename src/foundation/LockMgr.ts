@@ -1,4 +1,7 @@
-import { InputBlocker, Node, NodeEventType, Widget } from '@/engine/index';
+import { InputBlocker } from '@/engine/input/InputBlocker';
+import { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { Widget } from '@/engine/ui/Widget';
 import { UIMgr } from '@/foundation/UIMgr';
 
 /**

@@ -1,5 +1,8 @@
 import '@/foundation/EngineExtensions';
-import { Button, Label, Node, Overflow, type Prefab } from '@/engine/index';
+import { Node } from '@/engine/Node';
+import type { Prefab } from '@/engine/Prefab';
+import { Button } from '@/engine/ui/Button';
+import { Label, Overflow } from '@/engine/ui/Label';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts, InkColor } from '@/foundation/DialogParts';
 

@@ -1,4 +1,4 @@
-import type { Sprite } from '@/engine/index';
+import type { Sprite } from '@/engine/ui/Sprite';
 
 /**
  * Every event of the bus with its arguments, so that a wrong name or a wrong argument is a type error. The names

@@ -1,4 +1,6 @@
-import { GlobalErrorHook, NativeCall, Platform } from '@/engine/index';
+import { GlobalErrorHook } from '@/engine/platform/GlobalErrorHook';
+import { NativeCall } from '@/engine/platform/NativeCall';
+import { Platform } from '@/engine/platform/Platform';
 
 /** The Android class of the app that receives the video call; it must agree with the app's native code. */
 export const NativeClassPath = 'com/lanedefence/app/AdBridge';

@@ -1,5 +1,8 @@
 import '@/foundation/EngineExtensions';
-import { instantiate, Node, NodePool, Prefab } from '@/engine/index';
+import { instantiate } from '@/engine/instantiate';
+import { Node } from '@/engine/Node';
+import { NodePool } from '@/engine/NodePool';
+import { Prefab } from '@/engine/Prefab';
 import { Controller } from '@/foundation/Controller';
 
 /** A pool key: the prefab or template node the pooled nodes are copies of (anything else is never instantiated). */

@@ -1,5 +1,8 @@
 import '@/foundation/EngineExtensions';
-import { Label, Node, type Prefab, Widget } from '@/engine/index';
+import { Node } from '@/engine/Node';
+import type { Prefab } from '@/engine/Prefab';
+import { Label } from '@/engine/ui/Label';
+import { Widget } from '@/engine/ui/Widget';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts } from '@/foundation/DialogParts';

@@ -1,4 +1,4 @@
-import { Platform } from '@/engine/index';
+import { Platform } from '@/engine/platform/Platform';
 import {
   type AdCallback,
   AdTexts,

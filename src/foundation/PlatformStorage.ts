@@ -1,4 +1,4 @@
-import { LocalStorage } from '@/engine/index';
+import { LocalStorage } from '@/engine/platform/LocalStorage';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 /**

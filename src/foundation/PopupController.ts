@@ -1,5 +1,5 @@
 import '@/foundation/EngineExtensions';
-import type { Prefab } from '@/engine/index';
+import type { Prefab } from '@/engine/Prefab';
 import { Controller } from '@/foundation/Controller';
 import { DialogController } from '@/foundation/DialogController';
 import { UIMgr } from '@/foundation/UIMgr';

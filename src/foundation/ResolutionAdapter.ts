@@ -1,5 +1,9 @@
 import '@/foundation/EngineExtensions';
-import { Canvas, Component, Director, type FitPolicy, Mask, ScreenMetrics } from '@/engine/index';
+import { Canvas } from '@/engine/Canvas';
+import { Component } from '@/engine/Component';
+import { Director, type FitPolicy } from '@/engine/Director';
+import { ScreenMetrics } from '@/engine/platform/ScreenMetrics';
+import { Mask } from '@/engine/ui/Mask';
 
 /**
  * Engine changes made once when the game's code loads: on a screen relatively wider than the 750 x 1334 design

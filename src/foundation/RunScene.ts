@@ -1,18 +1,15 @@
 import '@/foundation/EngineExtensions';
-import {
-  AssetManager,
-  ColorBox,
-  Component,
-  Director,
-  InputBlocker,
-  instantiate,
-  Label,
-  Node,
-  Prefab,
-  type Tween,
-  tween,
-  Widget,
-} from '@/engine/index';
+import { AssetManager } from '@/engine/assets/AssetManager';
+import { Component } from '@/engine/Component';
+import { Director } from '@/engine/Director';
+import { InputBlocker } from '@/engine/input/InputBlocker';
+import { instantiate } from '@/engine/instantiate';
+import { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
+import { type Tween, tween } from '@/engine/Tween';
+import { ColorBox } from '@/engine/ui/ColorBox';
+import { Label } from '@/engine/ui/Label';
+import { Widget } from '@/engine/ui/Widget';
 import { Bundle } from '@/foundation/Bundle';
 import { GameNotices } from '@/foundation/GameNotices';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';

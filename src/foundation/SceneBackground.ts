@@ -1,4 +1,5 @@
-import { type Node, NodeEventType } from '@/engine/index';
+import type { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
 
 /**
  * Full-screen pictures of the scenes: the picture keeps its proportions and covers the whole visible area (the

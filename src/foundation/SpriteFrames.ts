@@ -1,4 +1,4 @@
-import type { SpriteFrame } from '@/engine/index';
+import type { SpriteFrame } from '@/engine/assets/SpriteFrame';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { Bundle } from '@/foundation/Bundle';
 

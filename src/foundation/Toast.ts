@@ -1,5 +1,8 @@
 import '@/foundation/EngineExtensions';
-import { Label, Node, Overflow, type Prefab, Sprite } from '@/engine/index';
+import { Node } from '@/engine/Node';
+import type { Prefab } from '@/engine/Prefab';
+import { Label, Overflow } from '@/engine/ui/Label';
+import { Sprite } from '@/engine/ui/Sprite';
 import { Bundle } from '@/foundation/Bundle';
 import { DialogController } from '@/foundation/DialogController';
 import { DialogArt, DialogParts } from '@/foundation/DialogParts';

@@ -1,10 +1,5 @@
-import {
-  type DouyinHost,
-  HostGlobals,
-  type HostInterstitialAd,
-  type HostRewardedVideoAd,
-  type VideoCloseResult,
-} from '@/engine/index';
+import type { DouyinHost, HostInterstitialAd, HostRewardedVideoAd, VideoCloseResult } from '@/engine/platform/HostApi';
+import { HostGlobals } from '@/engine/platform/HostGlobals';
 import {
   AdAnswer,
   type AdCallback,

@@ -1,5 +1,8 @@
 import '@/foundation/EngineExtensions';
-import { type EasingName, type Node, type Tween, tween, Vec3 } from '@/engine/index';
+import type { EasingName } from '@/engine/Easing';
+import { Vec3 } from '@/engine/math/Vec3';
+import type { Node } from '@/engine/Node';
+import { type Tween, tween } from '@/engine/Tween';
 
 /** The enter modes of a dialog body. */
 export type EnterMode = 'fromTop' | 'fromBottom' | 'fromLarge' | 'fromSmall';

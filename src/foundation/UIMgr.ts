@@ -1,5 +1,9 @@
 import '@/foundation/EngineExtensions';
-import { Canvas, Director, Node, NodeEventType, Widget } from '@/engine/index';
+import { Canvas } from '@/engine/Canvas';
+import { Director } from '@/engine/Director';
+import { Node } from '@/engine/Node';
+import { NodeEventType } from '@/engine/NodeEventType';
+import { Widget } from '@/engine/ui/Widget';
 
 /**
  * The interface root kept across scene switches, with three full-screen layers in drawing order: `dialogParent`

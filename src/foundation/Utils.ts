@@ -1,4 +1,4 @@
-import { ScreenMetrics } from '@/engine/index';
+import { ScreenMetrics } from '@/engine/platform/ScreenMetrics';
 import { DeviceEnv } from '@/foundation/DeviceEnv';
 
 /** The countdown format of the game's reset and cooldown timers. */

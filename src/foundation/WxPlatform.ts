@@ -1,10 +1,5 @@
-import {
-  HostGlobals,
-  type HostInterstitialAd,
-  type HostRewardedVideoAd,
-  type VideoCloseResult,
-  type WeChatHost,
-} from '@/engine/index';
+import type { HostInterstitialAd, HostRewardedVideoAd, VideoCloseResult, WeChatHost } from '@/engine/platform/HostApi';
+import { HostGlobals } from '@/engine/platform/HostGlobals';
 import {
   AdAnswer,
   type AdCallback,

@@ -1,6 +1,10 @@
 import '@/foundation/EngineExtensions';
 import '@/foundation/ResolutionAdapter';
-import { AssetManager, BrowserHost, Director, PhysicsSystem, PixiAssetBackend } from '@/engine/index';
+import { AssetManager } from '@/engine/assets/AssetManager';
+import { PixiAssetBackend } from '@/engine/assets/PixiAssetBackend';
+import { BrowserHost } from '@/engine/BrowserHost';
+import { Director } from '@/engine/Director';
+import { PhysicsSystem } from '@/engine/physics/PhysicsSystem';
 import '@/foundation/RunScene';
 import '@/startup/PlatformInit';
 import '@/foundation/Toast';

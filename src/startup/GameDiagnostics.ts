@@ -1,4 +1,5 @@
-import { type Director, type EngineCounts, EngineDiagnostics } from '@/engine/index';
+import { type EngineCounts, EngineDiagnostics } from '@/engine/Diagnostics';
+import type { Director } from '@/engine/Director';
 import { MsgMgr } from '@/foundation/MsgMgr';
 import { NodePoolMgr } from '@/foundation/NodePoolMgr';
 

@@ -1,4 +1,9 @@
-import { Button, Director, InputManager, Label, type Node, type Scene } from '@/engine/index';
+import { Director } from '@/engine/Director';
+import { InputManager } from '@/engine/input/InputManager';
+import type { Node } from '@/engine/Node';
+import type { Scene } from '@/engine/Scene';
+import { Button } from '@/engine/ui/Button';
+import { Label } from '@/engine/ui/Label';
 import { RunScene } from '@/foundation/RunScene';
 import { SaveProp } from '@/foundation/SaveProp';
 import { GameDiagnostics, type GameDiagnosticsView } from '@/startup/GameDiagnostics';

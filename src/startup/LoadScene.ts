@@ -1,4 +1,9 @@
-import { AssetManager, Canvas, Node, type Scene, SizeMode, Sprite, SpriteFrame, SpriteType } from '@/engine/index';
+import { AssetManager } from '@/engine/assets/AssetManager';
+import { SpriteFrame } from '@/engine/assets/SpriteFrame';
+import { Canvas } from '@/engine/Canvas';
+import { Node } from '@/engine/Node';
+import type { Scene } from '@/engine/Scene';
+import { SizeMode, Sprite, SpriteType } from '@/engine/ui/Sprite';
 import { SceneBackground } from '@/foundation/SceneBackground';
 import { SliceInsets } from '@/foundation/SliceInsets';
 import { LoadingScene } from '@/startup/LoadingScene';

@@ -3,18 +3,15 @@ import { CountdownSystem } from '@/data/CountdownSystem';
 import { type PlatformIds, PlatformInfo, ShareTitle } from '@/data/IConfig2';
 import { SceneName } from '@/data/IGame';
 import { TimerInfo } from '@/data/TimerInfo';
-import {
-  AudioClip,
-  BundleLoadError,
-  Button,
-  ButtonTransition,
-  Component,
-  Director,
-  FontAsset,
-  Label,
-  type Node,
-  Prefab,
-} from '@/engine/index';
+import { BundleLoadError } from '@/engine/assets/AssetBundle';
+import { FontAsset } from '@/engine/assets/FontAsset';
+import { AudioClip } from '@/engine/audio/AudioClip';
+import { Component } from '@/engine/Component';
+import { Director } from '@/engine/Director';
+import type { Node } from '@/engine/Node';
+import { Prefab } from '@/engine/Prefab';
+import { Button, ButtonTransition } from '@/engine/ui/Button';
+import { Label } from '@/engine/ui/Label';
 import { AssetLoader } from '@/foundation/AssetLoader';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle, BundleSlots } from '@/foundation/Bundle';
