@@ -3,6 +3,10 @@ import '@/engine/env';
 // are part of the page's own script, rather than fetched one after the other once it has run. pixi's pointer
 // events, accessibility and DOM overlays are left out: the engine does its own input.
 import 'pixi.js/filters';
+// pixi hands a renderer only the drawing pipes registered before it starts: the particle container's must be in
+// the page's first script even when the particle emitter comes in a later one (a later registration leaves the
+// running renderer without it, and the first particle drawn throws).
+import 'pixi.js/particle-container';
 import {
   type AutoDetectOptions,
   autoDetectRenderer,
