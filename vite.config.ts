@@ -70,9 +70,9 @@ function preloadLaunchFiles(): Plugin {
 function lazyBitmapFontStyle(): Plugin {
   const file = /[\\/]pixi\.js[\\/]lib[\\/]scene[\\/]text-bitmap[\\/]DynamicBitmapFont\.mjs$/;
   const eager = 'style: new TextStyle(),';
-  const lazy =
-    'get style() { const v = new TextStyle(); Object.defineProperty(this, "style", { value: v, writable: true, enumerable: true, configurable: true }); return v; },' +
-    ' set style(v) { Object.defineProperty(this, "style", { value: v, writable: true, enumerable: true, configurable: true }); },';
+  // The first read or write puts a plain property in the accessors' place.
+  const own = 'Object.defineProperty(this, "style", { value: v, writable: true, enumerable: true, configurable: true })';
+  const lazy = `get style() { const v = new TextStyle(); ${own}; return v; }, set style(v) { ${own}; },`;
   return {
     name: 'lazy-bitmap-font-style',
     apply: 'build',
