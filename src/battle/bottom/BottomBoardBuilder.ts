@@ -153,6 +153,9 @@ export const BottomBoardBuilder = {
     const layouts = new Node('bottom-layout');
     layouts.setContentSize(LayoutSize.width, LayoutSize.height);
     layouts.setPosition(0, G.layoutY);
+    // A gate's number is a new picture each time a ball wears it down: its own draw list keeps that rebuild to the
+    // gates instead of the whole battle screen's.
+    layouts.renderGroup = true;
     play.addChild(layouts);
 
     const balls = new Node('bullet-container');

@@ -121,6 +121,8 @@ function gateLabel(w: number, h: number): Node {
     bold: true,
     outline: { r: 40, g: 28, b: 24, a: 255 },
     outlineWidth: 3,
+    // A subtract gate counts down with every ball through it: glyphs from the shared atlas, not a new picture.
+    everyFrame: true,
   });
 }
 
