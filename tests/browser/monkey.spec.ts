@@ -11,7 +11,9 @@ import { storedSnapshot, waitForScene, watchErrors } from './gameView';
 // The game keeps no browser history: "back" is what the player has on screen, the close, cancel or leave button of
 // the topmost dialog or the battle's back button (a tap anywhere when there is none). History back leaves the
 // game's page, so it is played among the reloads as a visit away and back (history back, then forward). In a battle
-// the back button is there to be picked one input in ten, so that battles last into their waves and gift boxes.
+// the back button is there to be picked one input in fifty, and a battle under way when a stretch's inputs run out
+// is played on to its end (for at most MONKEY_BATTLE_S more seconds, 90 by default) before the reload, so that
+// random input also meets the waves, the gift boxes, the revive offer, the result and its rewards.
 //
 // The inputs of a stretch between two reloads are played inside the page as pointer events on the game's canvas,
 // one or two frames apart, so that a busy machine spends its time on the game rather than on one round trip to the
@@ -29,6 +31,8 @@ const Seed = process.env.MONKEY_SEED
 /** Wall-clock time the switch cover may stay up: loading a battle on a busy machine takes a few seconds. */
 const CoverLimitMs = Number(process.env.MONKEY_COVER_MS || 8000);
 const Trace = process.env.MONKEY_TRACE === '1';
+/** Wall-clock time a battle under way at the end of a stretch is played on for, at most. */
+const BattleGraceMs = Number(process.env.MONKEY_BATTLE_S || 90) * 1000;
 /**
  * Wall-clock budget of the run (MONKEY_BUDGET_S, 0 for none; 8 minutes by default): a machine too busy to play the
  * inputs in it stops early, saying how many it played, so that the suite's time stays bounded.
@@ -53,6 +57,7 @@ interface Stretch {
   /** Milliseconds the stretch may take at most (Infinity: no bound). */
   budget: number;
   coverLimit: number;
+  battleGrace: number;
   trace: boolean;
 }
 
@@ -157,7 +162,7 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
     return 'tap';
   };
   const backNames = /^(close|closeBtn|cancelBtn|nav-back)$/;
-  const BattleBackHidden = 0.9;
+  const BattleBackHidden = 0.98;
 
   const play = async (k: string, v: GameView): Promise<string> => {
     switch (k) {
@@ -230,11 +235,19 @@ async function playStretch(arg: Stretch): Promise<StretchResult> {
   let coverSince: number | null = null;
   const started = performance.now();
   let played = 0;
-  for (let i = arg.first; i < arg.first + arg.count && performance.now() - started < arg.budget; i++) {
+  const end = arg.first + arg.count;
+  let battleOverrun: number | null = null;
+  for (let i = arg.first; performance.now() - started < arg.budget; i++) {
     await frame();
+    if (i >= end) {
+      // A battle is played on to its end (the lobby again) before the reload, for a while at most.
+      if (g.scene !== 'Game') break;
+      battleOverrun ??= performance.now();
+      if (performance.now() - battleOverrun > arg.battleGrace) break;
+    }
     const v: GameView = { scene: g.scene, targets: g.targets, dialogs: g.dialogs, cover: g.cover };
     // In a battle the back button (and the leave it asks about) would end most battles within a few seconds, long
-    // before a wave, a gift box, the revive offer or the result: nine times in ten it is not there to be picked.
+    // before a wave, a gift box, the revive offer or the result: 49 times in 50 it is not there to be picked.
     if (v.scene === 'Game' && random() < BattleBackHidden) v.targets = v.targets.filter((t) => t.name !== 'nav-back');
     if (v.scene) seen.add(v.scene);
     for (const d of v.dialogs) seen.add(d);
@@ -358,6 +371,7 @@ test('random input over every screen and dialog', async ({ page }, info) => {
         count,
         budget: Math.max(0, left),
         coverLimit: CoverLimitMs,
+        battleGrace: BattleGraceMs,
         trace: Trace,
       });
     } catch (e) {
