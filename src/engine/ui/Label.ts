@@ -1,9 +1,10 @@
 import '@/engine/env';
-import { BitmapText, CanvasTextMetrics, Text, TextStyle, type TextStyleOptions } from 'pixi.js';
+import { CanvasTextMetrics, Text, TextStyle, type TextStyleOptions } from 'pixi.js';
 import type { FontAsset } from '@/engine/assets/FontAsset';
 import { Component } from '@/engine/Component';
 import { Color } from '@/engine/math/Color';
 import { NodeEventType } from '@/engine/NodeEventType';
+import { GlyphText } from '@/engine/ui/GlyphText';
 import { UIUpdater } from '@/engine/ui/UIUpdater';
 
 /**
@@ -95,7 +96,7 @@ export class Label extends Component {
   private _enableOutline = false;
   private _outlineColor = new Color(0, 0, 0, 255);
   private _outlineWidth = 2;
-  private _display: Text | BitmapText | null = null;
+  private _display: Text | GlyphText | null = null;
   private _dirty = true;
   /** The font size the last layout actually used (smaller than fontSize after a shrink). */
   private _actualFontSize = 40;
@@ -298,7 +299,7 @@ export class Label extends Component {
   }
 
   /** The pixi text object (null before the component is attached). */
-  get display(): Text | BitmapText | null {
+  get display(): Text | GlyphText | null {
     return this._display;
   }
 
@@ -314,7 +315,7 @@ export class Label extends Component {
   /** A copy made by instantiate: its own text object must match the copied cache mode, then lay out. */
   _onInstantiated(): void {
     const wantBitmap = this._cacheMode === LabelCacheMode.Char;
-    if (this._display && this._display instanceof BitmapText !== wantBitmap) this._dropDisplay();
+    if (this._display && this._display instanceof GlyphText !== wantBitmap) this._dropDisplay();
     this._ensureDisplay();
     this._inLayout = false;
     this._markDirty();
@@ -382,9 +383,9 @@ export class Label extends Component {
     this._markDirty();
   }
 
-  private _ensureDisplay(): Text | BitmapText {
+  private _ensureDisplay(): Text | GlyphText {
     if (this._display) return this._display;
-    const d = this._cacheMode === LabelCacheMode.Char ? new BitmapText({ text: '' }) : new Text({ text: '' });
+    const d = this._cacheMode === LabelCacheMode.Char ? new GlyphText() : new Text({ text: '' });
     d.label = 'label';
     this._display = d;
     this.node.addContent(d);
@@ -475,7 +476,7 @@ export class Label extends Component {
       }
       case Overflow.Shrink: {
         style = this._style(fontSize, wrap ? W : null);
-        if (d instanceof BitmapText) {
+        if (d instanceof GlyphText) {
           // A bitmap text scales with its size: laid out once at its own size from its glyph table (no canvas),
           // it shrinks by the ratio that fits, unless it is too wide and may wrap (then the lines change).
           d.style = this._bitmapStyle();
@@ -524,7 +525,8 @@ export class Label extends Component {
         // The text object measures itself (a bitmap label from its glyph table, with no canvas involved), so
         // a counter that changes every frame costs one cheap layout per change.
         style = this._style(fontSize, null);
-        d.style = d instanceof BitmapText ? this._bitmapStyle() : style;
+        if (d instanceof GlyphText) d.style = this._bitmapStyle();
+        else d.style = style;
         d.text = text;
         d.scale.set(1, 1);
         boxW = text ? d.width : 0;
@@ -534,7 +536,7 @@ export class Label extends Component {
     }
     this._actualFontSize = fontSize;
     if (this._overflow !== Overflow.None) {
-      if (d instanceof BitmapText) {
+      if (d instanceof GlyphText) {
         // pixi makes a glyph atlas per text style (its size and wrap width included) and keeps it for good. A
         // bitmap label keeps one style, its own size without wrapping: its lines are broken here, and a shrunk
         // text is scaled down, so that it never makes a second atlas.
@@ -561,6 +563,7 @@ export class Label extends Component {
     const ayT = v === VerticalTextAlign.Top ? 0 : v === VerticalTextAlign.Bottom ? 1 : 0.5;
     d.anchor.set(axT, ayT);
     d.position.set(left + boxW * axT, top + boxH * ayT);
+    if (d instanceof GlyphText) d.updateGlyphs();
   }
 
   /**

@@ -7,7 +7,7 @@ import { Scene } from '@/engine/Scene';
 import { tween } from '@/engine/Tween';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { FrameAnimation } from '@/engine/ui/FrameAnimation';
-import { Label } from '@/engine/ui/Label';
+import { Label, LabelCacheMode } from '@/engine/ui/Label';
 import { Mask } from '@/engine/ui/Mask';
 import { Sprite } from '@/engine/ui/Sprite';
 import { TilingSprite } from '@/engine/ui/TilingSprite';
@@ -37,6 +37,9 @@ function settledScreen(group = false) {
   sprite.spriteFrame = makeFrame(20, 20);
   const label = box(d, 200, 40, 0.5, 0.5, root).addComponent(Label);
   label.string = '开始';
+  const counter = box(d, 120, 40, 0.5, 0.5, root).addComponent(Label);
+  counter.cacheMode = LabelCacheMode.Char;
+  counter.string = '120';
   const masked = box(d, 120, 120, 0.5, 0.5, root);
   const mask = masked.addComponent(Mask);
   const inner = box(d, 60, 60, 0.5, 0.5, masked);
@@ -44,7 +47,7 @@ function settledScreen(group = false) {
   const tiles = box(d, 200, 20, 0.5, 0.5, root).addComponent(TilingSprite);
   tiles.spriteFrame = makeFrame(16, 16);
   d.advance(0.1);
-  return { root, sprite, label, masked, mask, inner, tiles };
+  return { root, sprite, label, counter, masked, mask, inner, tiles };
 }
 
 describe('drawing only what changed', () => {
@@ -88,6 +91,8 @@ describe('drawing only what changed', () => {
     ['a sprite greyed', (s) => (s.sprite.grayscale = true)],
     ['a sprite disabled', (s) => (s.sprite.enabled = false)],
     ['a label text changed', (s) => (s.label.string = '战斗')],
+    ['a glyph label counted on', (s) => (s.counter.string = '121')],
+    ['a glyph label lost a digit', (s) => (s.counter.string = '99')],
     ['a label colour changed', (s) => (s.label.color = new Color(0, 255, 0))],
     ['a label font size changed', (s) => (s.label.fontSize = 50)],
     ['a tiling offset changed', (s) => (s.tiles.offsetX = 4)],

@@ -1,10 +1,11 @@
-import { BitmapText, Mesh } from 'pixi.js';
+import { Mesh } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instantiate } from '@/engine/instantiate';
 import { Color } from '@/engine/math/Color';
 import type { Node } from '@/engine/Node';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 import { EditBox } from '@/engine/ui/EditBox';
+import { GlyphText } from '@/engine/ui/GlyphText';
 import { Label, LabelCacheMode } from '@/engine/ui/Label';
 import { Layout, LayoutResizeMode, LayoutType } from '@/engine/ui/Layout';
 import { Sprite, SpriteType } from '@/engine/ui/Sprite';
@@ -45,7 +46,7 @@ describe('copies made by instantiate', () => {
     l.string = '42';
     const lc = place(instantiate(l.node)).getComponent(Label) as Label;
     lc.updateRenderData();
-    expect(lc.display).toBeInstanceOf(BitmapText);
+    expect(lc.display).toBeInstanceOf(GlyphText);
     expect(lc.display?.text).toBe('42');
 
     const e = box(d, 300, 60).addComponent(EditBox);

@@ -1,8 +1,9 @@
-import { type BitmapText, Cache, CanvasTextMetrics, type Text } from 'pixi.js';
+import { Cache, CanvasTextMetrics, type Text } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontAsset } from '@/engine/assets/FontAsset';
 import { Component } from '@/engine/Component';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
+import type { GlyphText } from '@/engine/ui/GlyphText';
 import { HorizontalTextAlign, Label, LabelCacheMode, Overflow, VerticalTextAlign } from '@/engine/ui/Label';
 import { box } from './uiFixtures';
 
@@ -113,7 +114,7 @@ describe('Label', () => {
     expect((style.stroke as { width: number }).width).toBe(6);
     l.cacheMode = LabelCacheMode.Char;
     l.updateRenderData();
-    expect(l.display?.constructor.name).toBe('BitmapText');
+    expect(l.display?.constructor.name).toBe('GlyphText');
     expect(l.display?.text).toBe('1234');
   });
 
@@ -122,7 +123,7 @@ describe('Label', () => {
       .length;
 
   /** An outlined bitmap label whose text changes 40 times, as the board's statistics line does; its atlases made. */
-  function counter(overflow: Overflow, each: (l: Label, t: BitmapText) => void = () => {}): number {
+  function counter(overflow: Overflow, each: (l: Label, t: GlyphText) => void = () => {}): number {
     const { l } = label('0', 120, 40, overflow);
     l.enableOutline = true;
     l.outlineWidth = 2;
@@ -132,7 +133,7 @@ describe('Label', () => {
     for (let i = 1; i <= 40; i++) {
       l.string = `| speed+${i * 37}% | damage+${i * 13}% |`.slice(0, 6 + i);
       l.updateRenderData();
-      const t = l.display as BitmapText;
+      const t = l.display as GlyphText;
       // Measuring it makes (or finds) its glyph atlas, as drawing it does.
       expect(t.width).toBeGreaterThan(0);
       each(l, t);
@@ -159,7 +160,7 @@ describe('Label', () => {
     for (let n = 1; n < 1e9; n *= 7) {
       l.string = String(n);
       l.updateRenderData();
-      expect((l.display as BitmapText).width).toBeLessThanOrEqual(60.5);
+      expect((l.display as GlyphText).width).toBeLessThanOrEqual(60.5);
     }
     expect(l.actualFontSize).toBeLessThan(30);
     expect(measure).not.toHaveBeenCalled();
@@ -181,12 +182,12 @@ describe('Label', () => {
     const { l } = label('a rather long line of text that wraps', 120, 80, Overflow.Shrink);
     l.cacheMode = LabelCacheMode.Char;
     l.updateRenderData();
-    expect((l.display as BitmapText).text.split('\n').length).toBeGreaterThan(1);
+    expect((l.display as GlyphText).text.split('\n').length).toBeGreaterThan(1);
     // A text that fits shows at its own size, unscaled.
     l.string = '7';
     l.updateRenderData();
     expect(l.actualFontSize).toBe(30);
-    expect((l.display as BitmapText).scale.x).toBe(1);
+    expect((l.display as GlyphText).scale.x).toBe(1);
   });
 });
 
