@@ -153,8 +153,8 @@ export const BottomBoardBuilder = {
     const layouts = new Node('bottom-layout');
     layouts.setContentSize(LayoutSize.width, LayoutSize.height);
     layouts.setPosition(0, G.layoutY);
-    // A gate's number is a new picture each time a ball wears it down: its own draw list keeps that rebuild to the
-    // gates instead of the whole battle screen's.
+    // A gate's number changes each time a ball wears it down; when it takes a glyph fewer, the draw list it is in is
+    // rebuilt: a list of the gates' own keeps that to the gates instead of the whole battle screen.
     layouts.renderGroup = true;
     play.addChild(layouts);
 

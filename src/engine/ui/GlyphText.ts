@@ -28,11 +28,13 @@ export class GlyphText extends Container {
   private _style: TextStyle;
   private _dirty = true;
   private readonly _glyphs: Sprite[] = [];
+  /** Glyphs shown: the first of `_glyphs`; the rest are hidden. */
+  private _used = 0;
 
   constructor(style?: TextStyle) {
     super();
     this._style = style ?? new TextStyle({ fill: White });
-    this.anchor = new ObservablePoint({ _onUpdate: () => this._markDirty() }, 0, 0);
+    this.anchor = new ObservablePoint({ _onUpdate: () => (this._dirty = true) }, 0, 0);
   }
 
   get text(): string {
@@ -43,7 +45,7 @@ export class GlyphText extends Container {
     const s = String(v);
     if (s === this._text) return;
     this._text = s;
-    this._markDirty();
+    this._dirty = true;
   }
 
   get style(): TextStyle {
@@ -53,7 +55,7 @@ export class GlyphText extends Container {
   set style(s: TextStyle) {
     if (s === this._style) return;
     this._style = s;
-    this._markDirty();
+    this._dirty = true;
   }
 
   /** Width of the text block as a bitmap text of the same text and style measures it, times the scale. */
@@ -82,7 +84,7 @@ export class GlyphText extends Container {
 
   /** The glyph sprites in use, in text order. */
   get glyphs(): readonly Sprite[] {
-    return this._glyphs.filter((g) => g.visible);
+    return this._glyphs.slice(0, this._used);
   }
 
   /**
@@ -121,9 +123,9 @@ export class GlyphText extends Container {
     let used = 0;
     for (const line of layout.lines) {
       for (let j = 0; j < line.charPositions.length; j++) {
-        const texture = font.chars[line.chars[j]!]?.texture;
-        if (!texture) continue;
-        const data = font.chars[line.chars[j]!]!;
+        const data = font.chars[line.chars[j]!];
+        const texture = data?.texture;
+        if (!data || !texture) continue;
         let glyph = this._glyphs[used];
         if (!glyph) {
           glyph = new Sprite(texture);
@@ -144,6 +146,7 @@ export class GlyphText extends Container {
       }
       y += lineHeight;
     }
+    this._used = used;
     for (let i = used; i < this._glyphs.length; i++) {
       if (this._glyphs[i]!.visible) this._glyphs[i]!.visible = false;
     }
@@ -153,11 +156,8 @@ export class GlyphText extends Container {
     // The glyphs' textures belong to the font's atlas: the sprites go, the textures stay.
     for (const g of this._glyphs) g.destroy();
     this._glyphs.length = 0;
+    this._used = 0;
     super.destroy(typeof options === 'object' ? { ...options, children: false, texture: false } : undefined);
-  }
-
-  private _markDirty(): void {
-    this._dirty = true;
   }
 
   private _size(): { width: number; height: number } {
