@@ -137,6 +137,37 @@ await icon('icon/clock', 80, (g, s) => {
   );
   shape(g, (p) => roundRect(p, c - 9, 2, 18, 10, 4), { fill: C.red, lineWidth: 4, shade: 0 });
 });
+// The big stopwatch of the revive offer: its seconds are written on the face, so the face has no hands, only
+// marks round the rim, and it is drawn at the size it is shown.
+await icon('icon/timer', 200, (g, s) => {
+  const c = s / 2;
+  const cy = c + 10;
+  const r = s * 0.4;
+  // Crown and its stem on top, a side button at two o'clock.
+  shape(g, (p) => roundRect(p, c - 10, cy - r - 26, 20, 22, 4), { fill: C.steel, lineWidth: 6, shade: 0.2 });
+  shape(g, (p) => roundRect(p, c - 26, 6, 52, 22, 8), { fill: C.red, lineWidth: 6, shade: 0.25, gloss: 0.35 });
+  g.save();
+  g.translate(c, cy);
+  g.rotate(Math.PI / 4);
+  shape(g, (p) => roundRect(p, -9, -r - 20, 18, 22, 4), { fill: C.steel, lineWidth: 6, shade: 0.2 });
+  g.restore();
+  shape(g, (p) => circle(p, c, cy, r), { fill: C.red, lineWidth: 7, shade: 0.25, gloss: 0.3 });
+  shape(g, (p) => circle(p, c, cy, r - 13), { fill: C.cream, lineWidth: 5, shade: 0.08 });
+  for (let i = 0; i < 12; i++) {
+    const a = (i / 12) * Math.PI * 2;
+    const long = i % 3 === 0;
+    const r0 = r - 20;
+    const r1 = r0 - (long ? 12 : 6);
+    line(
+      g,
+      (p) => {
+        p.moveTo(c + Math.sin(a) * r0, cy - Math.cos(a) * r0);
+        p.lineTo(c + Math.sin(a) * r1, cy - Math.cos(a) * r1);
+      },
+      { width: long ? 5 : 3, color: long ? INK : darken(C.sand, 0.3) },
+    );
+  }
+});
 await icon('icon/lock', 72, (g, s) => {
   const c = s / 2;
   line(

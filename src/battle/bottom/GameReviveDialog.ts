@@ -122,10 +122,11 @@ function buildDialog(): Node {
   defeat.addChild(title);
   defeat.setPosition(0, 310);
   content.addChild(defeat);
-  const clock = DialogParts.picture('clock', 'texture/ui/icon/clock', 200, 200);
+  // A stopwatch without hands: the seconds stand in the middle of its face, which sits 10 px below the centre.
+  const clock = DialogParts.picture('clock', 'texture/ui/icon/timer', 200, 200);
   clock.setPosition(0, 100);
   const time = DialogParts.label('time', '10', 120, 90, { size: 72 });
-  time.setPosition(0, -8);
+  time.setPosition(0, -12);
   clock.addChild(time);
   content.addChild(clock);
   const hint = DialogParts.label('hint', '观看视频即可满血复活', 480, 50, {
