@@ -85,7 +85,10 @@ export class BottomBulletUnit extends Controller {
     const { x, y } = node.position;
     // The box is only worked out near the vent: the ball's box reaches no further from its place than its diagonal.
     const vent = bottom.ventRect;
-    const reach = Math.hypot(node.width, node.height) * Math.max(Math.abs(node.scale.x), Math.abs(node.scale.y));
+    // (Math.hypot would allocate on every call.)
+    const w = node.width;
+    const h = node.height;
+    const reach = Math.sqrt(w * w + h * h) * Math.max(Math.abs(node.scale.x), Math.abs(node.scale.y));
     if (y - reach <= vent.y + vent.height && y + reach >= vent.y && node.getBoundingBox(this._box).intersects(vent)) {
       this._collect(bottom);
     }

@@ -1,4 +1,5 @@
 import type * as PlanckModule from 'planck';
+import { keepIslandLists } from './PlanckReuse';
 
 export type PlanckLibrary = typeof PlanckModule;
 
@@ -19,6 +20,7 @@ export const PlanckLoader = {
     if (library) return Promise.resolve(library);
     if (!loading) {
       const p = import('planck').then((m) => {
+        keepIslandLists(m);
         library = m;
         return m;
       });

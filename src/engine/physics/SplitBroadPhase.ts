@@ -1,5 +1,6 @@
 import type { AABB, AABBValue, DynamicTree, FixtureProxy, RayCastInput, World } from 'planck';
 import type { PlanckLibrary } from '@/engine/physics/PlanckLoader';
+import { keepQueryStacks } from '@/engine/physics/PlanckReuse';
 
 type Tree = DynamicTree<FixtureProxy>;
 type RayCastCallback = (input: RayCastInput, proxyId: number) => number;
@@ -118,6 +119,7 @@ export class SplitBroadPhase {
       this.m_lastProxyId++;
       return allocate.call(this);
     };
+    keepQueryStacks(tree);
     return tree;
   }
 
