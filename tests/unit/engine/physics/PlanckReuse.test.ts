@@ -7,7 +7,10 @@ function drop(steps: number): number[] {
   const world = new planck.World({ gravity: { x: 0, y: -10 } });
   world.createBody({ type: 'static' }).createFixture(new planck.Box(10, 0.5));
   for (let i = 0; i < 24; i++) {
-    const body = world.createBody({ type: 'dynamic', position: { x: (i % 6) * 0.9 - 2.5, y: 1 + Math.floor(i / 6) * 1.1 } });
+    const body = world.createBody({
+      type: 'dynamic',
+      position: { x: (i % 6) * 0.9 - 2.5, y: 1 + Math.floor(i / 6) * 1.1 },
+    });
     body.createFixture(i % 2 ? new planck.Circle(0.4) : new planck.Box(0.4, 0.4), { density: 1, friction: 0.3 });
     body.setAngularVelocity(i * 0.1);
   }
