@@ -41,6 +41,6 @@ export function keepQueryStacks<T>(tree: DynamicTree<T>): void {
   };
 }
 
-export function emptyList(list: unknown[]): void {
+function emptyList(list: unknown[]): void {
   while (list.length > 0) list.pop();
 }
