@@ -1,4 +1,5 @@
 import type { Component } from '@/engine/Component';
+import { hasReached } from '@/engine/FrameTime';
 
 /** One scheduled callback. */
 export interface Timer {
@@ -134,7 +135,8 @@ export class Scheduler {
   private _advance(t: Timer, dt: number): void {
     t.elapsed += dt;
     if (!t.started) {
-      if (t.elapsed < t.delay) return;
+      if (!hasReached(t.elapsed, t.delay)) return;
+      // A call made up to the slack early leaves the difference owed by the next interval: the rate holds.
       t.elapsed -= t.delay;
       t.started = true;
       if (!this._fire(t, t.delay > 0 ? t.delay : dt)) return;
@@ -149,7 +151,13 @@ export class Scheduler {
       return;
     }
     let guard = 0;
-    while (t.elapsed >= t.interval && !t.dead && !t.paused && t.target?.isValid !== false && guard++ < MAX_CATCH_UP) {
+    while (
+      hasReached(t.elapsed, t.interval) &&
+      !t.dead &&
+      !t.paused &&
+      t.target?.isValid !== false &&
+      guard++ < MAX_CATCH_UP
+    ) {
       t.elapsed -= t.interval;
       if (!this._fire(t, t.interval)) return;
     }

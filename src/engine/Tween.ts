@@ -1,5 +1,6 @@
 import { Director, type System } from '@/engine/Director';
 import { Easing, type EasingName } from '@/engine/Easing';
+import { hasReached } from '@/engine/FrameTime';
 
 // biome-ignore lint/suspicious/noExplicitAny: tweens animate arbitrary properties of arbitrary targets
 type AnyObj = any;
@@ -106,7 +107,7 @@ class PropAction implements Action {
       this._opts?.onStart?.(target);
     }
     this._elapsed += dt;
-    const done = this._elapsed >= this.duration;
+    const done = hasReached(this._elapsed, this.duration);
     const t = done ? 1 : this._ease(this._elapsed / this.duration);
     const keys = this._keys;
     for (let i = 0; i < keys.length; i++) {
@@ -129,7 +130,7 @@ class PropAction implements Action {
     this._opts?.onUpdate?.(target, t);
     if (!done) return -1;
     this._opts?.onComplete?.(target);
-    return this._elapsed - this.duration;
+    return Math.max(0, this._elapsed - this.duration);
   }
 }
 
@@ -144,7 +145,7 @@ class DelayAction implements Action {
   }
   advance(dt: number): number {
     this._elapsed += dt;
-    return this._elapsed >= this.duration ? this._elapsed - this.duration : -1;
+    return hasReached(this._elapsed, this.duration) ? Math.max(0, this._elapsed - this.duration) : -1;
   }
 }
 

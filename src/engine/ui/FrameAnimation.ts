@@ -1,5 +1,6 @@
 import type { SpriteFrame } from '@/engine/assets/SpriteFrame';
 import { Component } from '@/engine/Component';
+import { hasReached } from '@/engine/FrameTime';
 import { Sprite } from '@/engine/ui/Sprite';
 
 /**
@@ -65,7 +66,7 @@ export class FrameAnimation extends Component {
     this._elapsed += dt * this.speed;
     const interval = 1 / this.frameRate;
     const n = this.frames.length;
-    while (this._elapsed >= interval && this._playing) {
+    while (hasReached(this._elapsed, interval) && this._playing) {
       this._elapsed -= interval;
       if (this._index + 1 < n) {
         this._index++;

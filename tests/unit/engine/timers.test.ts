@@ -44,6 +44,37 @@ describe('component timers', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it.each([
+    // frames per second, delay (s), the frame it fires on
+    [60, 0.5, 30],
+    [60, 0.1, 6],
+    [60, 0.51, 31],
+    [50, 0.9, 45],
+    [30, 1, 30],
+  ])('at %s fps a %s s timer fires on frame %s, the first at or past its time', (fps, delay, frame) => {
+    // Thirty frames of 1/60 s add up to just under 0.5 s: the frame at the deadline must still count.
+    d = createHeadlessDirector();
+    const c = host();
+    let firedOn = 0;
+    c.scheduleOnce(() => {
+      firedOn = d.frameCount;
+    }, delay);
+    const start = d.frameCount;
+    while (!firedOn && d.frameCount < start + 200) d.tick(1 / fps);
+    expect(firedOn - start).toBe(frame);
+  });
+
+  it('a repeating timer keeps its rate: every 0.1 s at 60 fps is every sixth frame, for a whole minute', () => {
+    d = createHeadlessDirector();
+    const c = host();
+    const frames: number[] = [];
+    const start = d.frameCount;
+    c.schedule(() => frames.push(d.frameCount - start), 0.1);
+    for (let i = 0; i < 3600; i++) d.tick(1 / 60);
+    expect(frames).toHaveLength(600);
+    expect(frames.every((f, i) => f === 6 * (i + 1))).toBe(true);
+  });
+
   it('a timer made during an update waits for the next frame', () => {
     d = createHeadlessDirector();
     const calls: number[] = [];

@@ -93,6 +93,21 @@ describe('tweens', () => {
     expect(Tween.runningCount).toBe(0);
   });
 
+  it('a step ends on the frame at its end time: 0.1 s at 60 fps takes six frames, three in a row eighteen', () => {
+    d = createHeadlessDirector();
+    const a = { v: 0 };
+    const ends: number[] = [];
+    const start = d.frameCount;
+    const at = () => ends.push(d.frameCount - start);
+    tween(a).to(0.1, { v: 1 }).call(at).to(0.1, { v: 2 }).call(at).delay(0.1).call(at).start();
+    for (let i = 0; i < 5; i++) d.tick(1 / 60);
+    expect([ends, a.v < 1]).toEqual([[], true]);
+    d.tick(1 / 60);
+    expect([ends, a.v]).toEqual([[6], 1]);
+    for (let i = 0; i < 12; i++) d.tick(1 / 60);
+    expect([ends, a.v]).toEqual([[6, 12, 18], 2]);
+  });
+
   it('repeat counts runs of the last action; union groups the chain; repeatForever goes on', () => {
     d = createHeadlessDirector();
     const o = { v: 0, calls: 0 };

@@ -55,7 +55,12 @@ describe('lucky wheel', () => {
     world.w.d.advance(0.6);
     clear(dlg);
     videoAnswers(null);
-    clear(spin());
+    click(dlg.node.getChildByPath('content/spinBtn'));
+    // The wheel stops 6 s after the click; the prize comes 0.5 s later and takes the dialog away.
+    world.w.d.advance(6.3);
+    clear(dlg);
+    world.w.d.advance(0.5);
+    expect(dlg.isValid).toBe(false);
   });
 
   it('draws a fresh wheel by the weights, S one time in 22', () => {

@@ -124,8 +124,10 @@ describe('TileTransitionController', () => {
     expect(tiles[0].angle).toBeCloseTo(-30);
     d.advance(0.05);
     expect(tiles[0].angle).toBeCloseTo(0);
+    // The second tile, 0.15 s in, is half grown and crossing 0° on its way to −30°; the third, 0.05 s in, is at 15°.
     expect(tiles[1].scale.x).toBeCloseTo(0.5, 1);
-    expect(tiles[1].angle).not.toBe(0);
+    expect(tiles[1].angle).toBeCloseTo(0);
+    expect(tiles[2].angle).toBeCloseTo(15);
     // The last tile starts at 1.6 s; the callback comes at 1.9 s.
     d.advance(1.6 - 0.25);
     expect(tiles[16].scale.x).toBe(0);

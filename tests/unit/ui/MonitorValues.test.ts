@@ -175,9 +175,10 @@ describe('MoneyAddAnim', () => {
     let called = 0;
     const effect = MoneyAddAnim.show({ ico, count: 0 }, () => called++)!;
     expect(effect.node.parent).toBe(UIMgr.instance.popupParent);
+    // At 50 frames per second: not in the 44th frame (0.88 s), in the 45th (0.9 s), gone in the 46th.
     d.advance(0.88);
     expect(called).toBe(0);
-    d.advance(0.04);
+    d.tick(0.02);
     expect(called).toBe(1);
     expect(effect.node.isValid).toBe(true);
     d.tick(0.02);
