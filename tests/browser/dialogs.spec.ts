@@ -27,7 +27,7 @@ async function openLobby(page: Page): Promise<string[]> {
   await page.waitForFunction(() => (window as unknown as { __dialogs?: Api }).__dialogs?.ready === true, null, {
     timeout: 30_000,
   });
-  // The cover of the scene switch fades away and the lobby settles.
+  // The cover of the scene switch fades away, the lobby's first input lock passes and the lobby settles.
   await settle(page, 0.8);
   return problems;
 }
@@ -52,7 +52,10 @@ const point = (page: Page, path = '', dialog = '') =>
 const open = (page: Page) => call(page, (api) => api.open);
 const behind = (page: Page) => call(page, (api) => api.behind);
 
-/** Waits until the game has run `seconds` of its own time since the last dialog was shown (slow frames count less). */
+/**
+ * Waits until the game has run `seconds` of its own time since the last dialog was shown, or since the lobby opened
+ * (slow frames count less).
+ */
 async function settle(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction((t) => (window as unknown as { __dialogs: Api }).__dialogs.elapsed >= t, seconds);
 }

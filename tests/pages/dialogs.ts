@@ -32,6 +32,8 @@ function topDialog(): Node | null {
 function decorateLobby(): void {
   const canvas = Director.instance.scene?.getChildByName('Canvas');
   if (!canvas) return;
+  // The test's first wait counts from here: the lobby has just opened and holds input for its first moment.
+  shownAt = Director.instance.totalTime;
   // Counts every touch that reaches the lobby.
   const probe = new Node('touchProbe');
   probe.setContentSize(canvas.width, canvas.height);
@@ -95,7 +97,7 @@ const api = {
     shownAt = Director.instance.totalTime;
     openers[name]!();
   },
-  /** Seconds of game time since the last `show`. */
+  /** Seconds of game time since the last `show` (before the first one, since the lobby opened). */
   get elapsed(): number {
     return Director.instance.totalTime - shownAt;
   },
