@@ -1,7 +1,7 @@
 import { HeroPropertyEnums, HeroPropertyNames } from '@/data/IConfig';
 import { GameState, MaxAtkSpeedBonus, MaxCrtChance } from '@/data/IGame';
 import type { WeaponType } from '@/data/Model';
-import { AudioClip, instantiate, Node, type Sprite, type Tween, tween, Vec3 } from '@/engine/index';
+import { AudioClip, countDown, instantiate, Node, type Sprite, type Tween, tween, Vec3 } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { MsgMgr } from '@/foundation/MsgMgr';
@@ -130,7 +130,7 @@ export class HeroUnit extends FightUnit {
   override update(dt: number): void {
     if (this.rotateNode) this.rotateNode.angle -= 180 * dt;
     if (BattleController.current?.state === GameState.Gaming && this._invincibleTime > 0) {
-      this._invincibleTime = Math.max(0, this._invincibleTime - dt);
+      this._invincibleTime = countDown(this._invincibleTime, dt);
     }
   }
 

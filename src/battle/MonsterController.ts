@@ -1,5 +1,5 @@
 import { GameState } from '@/data/IGame';
-import { AudioClip, Node, Prefab } from '@/engine/index';
+import { AudioClip, hasReached, Node, Prefab } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
@@ -48,7 +48,7 @@ export class MonsterController extends Controller {
     if (!wave) return;
     if (wave.length > 0) {
       const entry = wave[0];
-      if (this._time < entry.time) return;
+      if (!hasReached(this._time, entry.time)) return;
       if (entry.tip !== undefined) {
         NotifiDialog.show(entry.tip);
         AudioMgr.inst.playOneShot(Bundle.audio.get(WaveClip, AudioClip), 0.1);

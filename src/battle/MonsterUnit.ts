@@ -1,6 +1,6 @@
 import { GameUtils } from '@/data/GameUtils';
 import { GameState } from '@/data/IGame';
-import { AudioClip, Director, Node, type Sprite, Vec3 } from '@/engine/index';
+import { AudioClip, countDown, Director, Node, type Sprite, Vec3 } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { BattleController } from './BattleController';
@@ -148,7 +148,7 @@ export class MonsterUnit extends FightUnit {
           });
         }
       } else {
-        this._atkDt = Math.max(0, this._atkDt - dt);
+        this._atkDt = countDown(this._atkDt, dt);
       }
     }
   }

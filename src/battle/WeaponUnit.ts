@@ -1,6 +1,6 @@
 import { GameState } from '@/data/IGame';
 import { WeaponType } from '@/data/Model';
-import { AudioClip, Node, type Prefab, tween, Vec2 } from '@/engine/index';
+import { AudioClip, countDown, Node, type Prefab, tween, Vec2 } from '@/engine/index';
 import { AudioMgr } from '@/foundation/AudioMgr';
 import { Bundle } from '@/foundation/Bundle';
 import { Controller } from '@/foundation/Controller';
@@ -78,7 +78,7 @@ export class WeaponUnit extends Controller {
       if (this._time === 0) {
         if (target) this._turn(target);
       } else {
-        this._time = Math.max(0, this._time - dt);
+        this._time = countDown(this._time, dt);
       }
     }
     if (!target) this._sway(dt);

@@ -10,3 +10,12 @@ export const DeadlineSlack = 0.0005;
 export function hasReached(elapsed: number, duration: number): boolean {
   return elapsed + DeadlineSlack >= duration;
 }
+
+/**
+ * What is left of a countdown of `remaining` seconds after a frame of `dt`: never below 0, and 0 once the end is
+ * within the frame clock's precision (as for `hasReached`), so that a countdown of whole frames ends on its frame.
+ */
+export function countDown(remaining: number, dt: number): number {
+  const left = remaining - dt;
+  return left <= DeadlineSlack ? 0 : left;
+}

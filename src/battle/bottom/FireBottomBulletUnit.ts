@@ -1,6 +1,7 @@
 import '@/foundation/EngineExtensions';
 import {
   AssetManager,
+  countDown,
   Director,
   type EventTouch,
   instantiate,
@@ -75,7 +76,7 @@ export class FireBottomBulletUnit extends Controller {
   override update(dt: number): void {
     if (this._time < 0 || !BattleLink.isGaming()) return;
     if (this._time > 0) {
-      this._time = Math.max(0, this._time - dt);
+      this._time = countDown(this._time, dt);
       return;
     }
     if (this._bullets.length > MaxBulletCount) {

@@ -230,6 +230,29 @@ describe('weapons and bullets', () => {
     for (let i = 0; i < 4; i++) expect(got[i]).toBeCloseTo(intervals[i], 10);
   });
 
+  it.each([
+    // frames per second, frames from one Weapon_1 shot (0.2 s) to the next: the interval, then the turn's frame
+    [15, 4],
+    [30, 7],
+    [50, 11],
+    [60, 13],
+  ])('at %s fps Weapon_1 fires every %s frames, shot after shot', async (fps, gap) => {
+    const { sim, hc, spawn } = await lane();
+    sim.controller.info.monsterInfo.Hp = 1e12;
+    spawn(-300, 0);
+    hc.addBulletCount(1000);
+    const fired = vi.spyOn(BulletUnit.prototype, 'init');
+    const frames: number[] = [];
+    for (let f = 0; f < 30 * gap; f++) {
+      const before = fired.mock.calls.length;
+      sim.d.tick(1 / fps);
+      if (fired.mock.calls.length > before) frames.push(f);
+    }
+    const gaps = frames.slice(1).map((f, i) => f - frames[i]!);
+    expect(gaps.length).toBeGreaterThan(25);
+    expect(new Set(gaps)).toEqual(new Set([gap]));
+  });
+
   it('a Weapon_2 shot spends one bullet and lands the target and its neighbours only when its bullet arrives', async () => {
     const { sim, hc, spawn } = await lane({ weapons: [1] });
     hc._weapons.get(WeaponType.Weapon_1)!.node.active = false;

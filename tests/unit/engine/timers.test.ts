@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Component, Node } from '@/engine/index';
+import { Component, countDown, Node } from '@/engine/index';
 import { createHeadlessDirector, type HeadlessDirector } from '@/engine/testing/HeadlessDirector';
 
 let d: HeadlessDirector;
@@ -175,5 +175,27 @@ describe('global timeouts and intervals', () => {
     expect(one.random()).toBe(two.random());
     one.dispose();
     two.dispose();
+  });
+});
+
+describe('countdowns kept by hand', () => {
+  it.each([
+    // frames per second, countdown (s), the frame it reaches 0 on
+    [15, 0.2, 3],
+    [30, 0.2, 6],
+    [60, 0.2, 12],
+    [60, 0.5, 30],
+    [15, 0.21, 4],
+    [50, 1 / 3, 17],
+  ])('at %s fps a %s s countdown reaches 0 on frame %s and stays there', (fps, seconds, frame) => {
+    let left = seconds;
+    let reachedOn = 0;
+    for (let f = 1; f <= 200 && !reachedOn; f++) {
+      left = countDown(left, 1 / fps);
+      expect(left).toBeGreaterThanOrEqual(0);
+      if (left === 0) reachedOn = f;
+    }
+    expect(reachedOn).toBe(frame);
+    expect(countDown(0, 1 / fps)).toBe(0);
   });
 });
