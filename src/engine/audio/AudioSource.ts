@@ -137,7 +137,10 @@ export class AudioSource extends Component implements AudioDeviceListener {
         node.connect(scale);
         scale.connect(gain);
       } else node.connect(gain);
+      // An ended node lets go of its handler too: the browser may keep a finished node a while after it has
+      // let go of it, and a handler still set would be held with it.
       node.onended = () => {
+        node.onended = null;
         this._oneShots.delete(node);
         node.disconnect();
         scale?.disconnect();
@@ -233,6 +236,7 @@ export class AudioSource extends Component implements AudioDeviceListener {
       const d = buffer.duration;
       const at = d > 0 ? (this._loop ? offset % d : Math.min(offset, d)) : 0;
       node.onended = () => {
+        node.onended = null;
         if (this._node !== node) return;
         this._node = null;
         node.disconnect();

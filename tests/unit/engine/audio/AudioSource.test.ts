@@ -212,6 +212,8 @@ describe('AudioSource on a device', () => {
     expect(plain.connectedTo).toBe(ctx.sources[0].connectedTo);
     ctx.advance(0.2);
     expect([shot.disconnected, plain.disconnected, scale.connectedTo]).toEqual([true, true, null]);
+    // Nor do they keep their end handlers (a finished node may outlive the moment it was let go).
+    expect([shot.onended, plain.onended]).toEqual([null, null]);
     expect(a.clip?.name).toBe('game-bg');
     expect(a.playing).toBe(true);
   });
@@ -224,6 +226,7 @@ describe('AudioSource on a device', () => {
     a.play();
     ctx.advance(2);
     expect(a.playing).toBe(false);
+    expect(ctx.sources[0].onended).toBeNull();
   });
 });
 
