@@ -31,7 +31,10 @@ import type { NodeView } from '../tests/browser/player';
 /** The lobby figures of a run: after a forced collection, the JS heap and what the game keeps alive. */
 export interface LobbyFigures {
   heapMb: number;
-  /** Listeners on DOM targets (window, document, canvas) by the browser's own count. */
+  /**
+   * Event listeners on the page's live event targets (window, document, canvas, workers, audio nodes), counted one
+   * by one through the debugger.
+   */
   domListeners: number;
   diagnostics: Diagnostics;
 }
@@ -224,6 +227,42 @@ export class LongPlay {
   }
 
   /**
+   * The event listeners on every event target the page's heap holds, read target by target through the debugger.
+   * The browser's own counter of listeners is not used: it lets go of a listener only when the collector has swept
+   * its target away, which may come long after the target was dropped, so it drifts up by a few with no leak.
+   */
+  async liveListeners(): Promise<number> {
+    const objectGroup = 'long-play-listeners';
+    try {
+      const { result: proto } = (await this.cdp.send('Runtime.evaluate', {
+        expression: 'EventTarget.prototype',
+        objectGroup,
+      })) as { result: { objectId?: string } };
+      const { objects } = (await this.cdp.send('Runtime.queryObjects', {
+        prototypeObjectId: proto.objectId!,
+        objectGroup,
+      })) as { objects: { objectId?: string } };
+      const { result } = (await this.cdp.send('Runtime.getProperties', {
+        objectId: objects.objectId!,
+        ownProperties: true,
+      })) as { result: { name: string; value?: { objectId?: string } }[] };
+      let n = 0;
+      for (const p of result) {
+        const objectId = p.value?.objectId;
+        if (!/^\d+$/.test(p.name) || !objectId) continue;
+        const { listeners } = (await this.cdp.send('DOMDebugger.getEventListeners', { objectId })) as {
+          listeners: unknown[];
+        };
+        n += listeners.length;
+      }
+      return n;
+    } finally {
+      // The handles above would keep every target alive.
+      await this.cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+    }
+  }
+
+  /**
    * Heap after a forced collection (MB), DOM listeners and the game's diagnostics, in the lobby at rest. `floor`:
    * the listeners of the lobby before any battle, once known.
    */
@@ -235,9 +274,11 @@ export class LongPlay {
     // least three seconds, and up to ten while more are held than the lobby had before any battle (a leaked
     // listener is held for ever; a sound's for the length of its clip).
     let domListeners = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < 40 && (i < 12 || domListeners > floor); i++) {
-      const dom = (await this.cdp.send('Memory.getDOMCounters')) as { jsEventListeners: number };
-      domListeners = Math.min(domListeners, dom.jsEventListeners);
+    const start = Date.now();
+    for (;;) {
+      domListeners = Math.min(domListeners, await this.liveListeners());
+      const waited = Date.now() - start;
+      if (waited >= 10_000 || (waited >= 3_000 && domListeners <= floor)) break;
       await sleep(250);
     }
     // The lobby may still be rolling a number up after a won battle: a tween of its own that ends in a moment, where
@@ -393,8 +434,7 @@ export function judge(r: LongPlayResult): Check[] {
       detail: `before ${read(r.lobby)}; after battles: ${b.map(read).join(' ')}`,
     });
   }
-  // The page's count also holds listeners that no code of the game adds through addEventListener and that come once
-  // and stay (one more, after the second or the fourth battle, was seen): a leak grows with the battles played.
+  // Some listeners come once and stay (a worker or a sound made on first use): a leak grows with the battles played.
   const dom = b.map((x) => x.domListeners);
   checks.push({
     name: 'DOM listeners do not grow with the battles (one that comes once is allowed)',
