@@ -39,7 +39,7 @@ export {
 export { Easing, type EasingName } from '@/engine/Easing';
 export { EventEmitter, type Listener } from '@/engine/EventEmitter';
 export { EventHandler } from '@/engine/EventHandler';
-export { countDown, DeadlineSlack, hasReached } from '@/engine/FrameTime';
+export { countDown, hasReached } from '@/engine/FrameTime';
 export { EventTouch } from '@/engine/input/EventTouch';
 export { InputBlocker } from '@/engine/input/InputBlocker';
 export { InputManager, type PointerPhase } from '@/engine/input/InputManager';

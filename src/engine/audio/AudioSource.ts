@@ -137,8 +137,8 @@ export class AudioSource extends Component implements AudioDeviceListener {
         node.connect(scale);
         scale.connect(gain);
       } else node.connect(gain);
-      // An ended node lets go of its handler too: the browser may keep a finished node a while after it has
-      // let go of it, and a handler still set would be held with it.
+      // An ended node lets go of its handler too: the browser may keep a finished node a while after the source
+      // has dropped it, and a handler still set would be held with it.
       node.onended = () => {
         node.onended = null;
         this._oneShots.delete(node);
